@@ -1,0 +1,38 @@
+import { useEffect, useState } from 'react';
+import { UtilColors } from '../../util/util_theme';
+import './com_loading.css';
+
+const pulseMs = 500;
+
+/** The spinning ring that fades between full and faint while a screen's first data is on its way. */
+export function ComLoading() {
+  const [_opacity, setOpacity] = useState(1.0);
+
+  useEffect(() => {
+    const timer = setInterval(() => setOpacity((value) => (value === 1.0 ? 0.3 : 1.0)), pulseMs);
+    return () => clearInterval(timer);
+  }, []);
+
+  return (
+    <div className="com-loading" role="progressbar" aria-label="加载中">
+      <div
+        className="com-loading__fade"
+        data-testid="com-loading-fade"
+        style={{ opacity: _opacity, transition: `opacity ${pulseMs}ms linear` }}
+      >
+        <svg className="com-loading__ring" width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
+          <circle
+            cx="10"
+            cy="10"
+            r="8.5"
+            fill="none"
+            stroke={UtilColors.accent}
+            strokeWidth="3"
+            strokeLinecap="round"
+            strokeDasharray="40 14"
+          />
+        </svg>
+      </div>
+    </div>
+  );
+}

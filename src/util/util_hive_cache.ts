@@ -1,0 +1,62 @@
+import { createStore, get, type UseStore } from 'idb-keyval';
+import { UtilLog } from './util_log';
+
+const boxName = 'velundra_cache';
+const openAdKey = 'open_ad';
+
+/** The byte cache box in IndexedDB. */
+export class UtilHiveCache {
+  private static _instance: UtilHiveCache | undefined;
+
+  static get instance(): UtilHiveCache {
+    UtilHiveCache._instance ??= new UtilHiveCache();
+    return UtilHiveCache._instance;
+  }
+
+  private _box: UseStore | undefined;
+  /** Set when the box could not be opened (private mode, blocked storage): reads then find nothing. */
+  private _unavailable = false;
+
+  static init(): Promise<void> {
+    return UtilHiveCache.instance._open();
+  }
+
+  static getFile(): Promise<Uint8Array | undefined> {
+    return UtilHiveCache.instance._read(openAdKey);
+  }
+
+  /** Whether a box handle is held; exposed for start-up diagnostics and tests. */
+  static get isOpen(): boolean {
+    return UtilHiveCache.instance._box !== undefined;
+  }
+
+  private async _open(): Promise<void> {
+    if (this._box !== undefined) return;
+    try {
+      if (typeof indexedDB === 'undefined') throw new Error('IndexedDB 不可用');
+      const box = createStore(boxName, 'box');
+      // createStore opens lazily; one read proves the database can really be opened here.
+      await get(openAdKey, box);
+      this._box = box;
+    } catch (error) {
+      this._unavailable = true;
+      UtilLog.e(error);
+    }
+  }
+
+  private async _read(key: string): Promise<Uint8Array | undefined> {
+    if (this._unavailable) return undefined;
+    if (this._box === undefined) throw new Error('字节缓存尚未打开');
+    try {
+      const value: unknown = await get(key, this._box);
+      if (value instanceof Uint8Array) return value;
+      if (value instanceof ArrayBuffer) return new Uint8Array(value);
+      if (value instanceof Blob) return new Uint8Array(await value.arrayBuffer());
+      if (value !== undefined) UtilLog.e(`字节缓存 ${key} 的内容不是字节`);
+      return undefined;
+    } catch (error) {
+      UtilLog.e(error);
+      return undefined;
+    }
+  }
+}

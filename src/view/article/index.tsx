@@ -1,0 +1,12 @@
+import { useScreen } from '../../util/util_screen';
+import { UtilTheme } from '../../util/util_theme';
+
+/** The article detail; the rendered article comes later. */
+export function ArticleDetail({ id }: { id: number }) {
+  useScreen();
+  return (
+    <div style={{ padding: 16, ...UtilTheme.text16 }} data-testid="article-detail" data-article-id={id}>
+      文章 {id}
+    </div>
+  );
+}
