@@ -1,5 +1,7 @@
 import { isRouteErrorResponse, useRouteError } from 'react-router';
-import { useScreen, r } from '../util/util_screen';
+import { getRouter } from '.';
+import { RoutePaths } from './route_paths';
+import { r, useScreen } from '../util/util_screen';
 import { UtilTheme } from '../util/util_theme';
 import './err.css';
 
@@ -15,6 +17,15 @@ export function Err({ message }: { message: string }) {
       </header>
       <main className="err__body" style={UtilTheme.text16Theme}>
         <p className="err__message">{message}</p>
+        {/* Going through the start screen, so that a line is chosen before home asks the server. */}
+        <button
+          type="button"
+          className="err__home"
+          style={{ ...UtilTheme.text14, marginTop: r(24), padding: `${r(8)}px ${r(20)}px` }}
+          onClick={() => void getRouter().navigate(RoutePaths.start, { replace: true })}
+        >
+          返回首页
+        </button>
       </main>
     </div>
   );
@@ -22,6 +33,7 @@ export function Err({ message }: { message: string }) {
 
 function describe(error: unknown): string {
   if (isRouteErrorResponse(error)) {
+    if (error.status === 404) return `找不到页面：${window.location.pathname}`;
     if (typeof error.data === 'string' && error.data !== '') return error.data;
     return `${error.status} ${error.statusText}`.trim();
   }

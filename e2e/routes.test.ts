@@ -1,0 +1,54 @@
+import { expect, test } from '@playwright/test';
+
+test.describe('routes', () => {
+  test('an unknown location shows the error page with the router message', async ({ page }, testInfo) => {
+    await page.goto('/no/such/page');
+    await expect(page.getByRole('heading', { name: '温馨提示' })).toBeVisible();
+    await expect(page.getByText('找不到页面：/no/such/page')).toBeVisible();
+    await page.screenshot({ path: `e2e/screenshots/error-page-${testInfo.project.name}.png` });
+    await page.getByRole('button', { name: '返回首页' }).click();
+    await expect(page).toHaveURL(/127\.0\.0\.1:3000\/(home)?$/);
+  });
+
+  for (const { query, id } of [
+    { query: '?id=abc', id: '0' },
+    { query: '', id: '0' },
+    { query: '?id=12', id: '12' },
+  ]) {
+    test(`the article location "${query}" opens article ${id}`, async ({ page }) => {
+      await page.goto(`/article_detail${query}`);
+      await expect(page.getByTestId('article-detail')).toHaveAttribute('data-article-id', id);
+    });
+  }
+
+  test('"/search" slides in from the right over the layout and out again on back', async ({ page }) => {
+    await page.goto('/home');
+    const layout = page.getByTestId('main-layout');
+    await expect(layout).toBeVisible();
+    await layout.evaluate((element) => element.setAttribute('data-kept', 'yes'));
+
+    await layout.getByRole('button', { name: '搜索' }).click();
+    const layer = page.getByTestId('search-layer');
+    const slideIn = await layer.evaluate((element) => {
+      const [animation] = element.getAnimations();
+      const timing = animation?.effect?.getComputedTiming();
+      const offset = new DOMMatrix(getComputedStyle(element).transform).m41;
+      return {
+        name: (animation as CSSAnimation | undefined)?.animationName,
+        duration: timing?.duration,
+        // A CSS animation carries its timing function on its keyframes.
+        easing: (animation?.effect as KeyframeEffect | undefined)?.getKeyframes()[0]?.easing,
+        offset,
+      };
+    });
+    expect(slideIn).toMatchObject({ name: 'router-page-slide-in', duration: 300, easing: 'ease-in-out' });
+    expect(slideIn.offset).toBeGreaterThan(0);
+    await expect(page.getByTestId('search-page')).toBeInViewport({ ratio: 1 });
+
+    await page.goBack();
+    await expect(layer).toHaveClass(/router-page--slide-out/);
+    await expect(layer).toHaveCount(0);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(layout).toHaveAttribute('data-kept', 'yes');
+  });
+});

@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { UtilLanguage } from './util_language';
+
+describe('text table', () => {
+  it('holds the exact characters of the texts that differ from their look-alikes', () => {
+    expect(UtilLanguage.noData).toBe('没有数据\u{FF5E}');
+    expect(UtilLanguage.lineTest).toBe('线路检测中\u2026\u2026');
+    expect(UtilLanguage.text('noMsgData')).toBe('\u6C92有反馈信息\u{FF5E}');
+    expect(UtilLanguage.text('noMsg').startsWith('\u6CA1')).toBe(true);
+  });
+
+  it('keeps every key, the unused ones included, in its order', () => {
+    expect(UtilLanguage.keys()).toHaveLength(33);
+    expect(UtilLanguage.keys().slice(0, 3)).toEqual(['weixin', 'tips', 'weibo']);
+    expect(UtilLanguage.keys().at(-1)).toBe('videoError');
+  });
+
+  it.each(['missing', 'constructor', 'toString', ''])(
+    'reads the unknown key "%s" as the empty text',
+    (key) => {
+      expect(UtilLanguage.text(key)).toBe('');
+    },
+  );
+
+  it('answers the getters from the table', () => {
+    expect([UtilLanguage.appName, UtilLanguage.noLine, UtilLanguage.toHome]).toEqual([
+      'Velundra',
+      '没有可用线路',
+      '进入首页',
+    ]);
+  });
+});

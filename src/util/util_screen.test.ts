@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest';
+import { computeMetrics } from './util_screen';
+
+function scale(width: number, height: number): number {
+  const metrics = computeMetrics(width, height);
+  return Math.min(metrics.widthFactor, metrics.heightFactor);
+}
+
+describe('screen scaling', () => {
+  it.each([
+    { screen: '375 × 812', width: 375, height: 812, r20: 20 },
+    { screen: '750 × 1624', width: 750, height: 1624, r20: 40 },
+    { screen: '750 × 1000', width: 750, height: 1000, r20: Math.min(2, 1000 / 812) * 20 },
+  ])('sizes 20 design units on a $screen portrait screen as $r20', ({ width, height, r20 }) => {
+    expect(20 * scale(width, height)).toBeCloseTo(r20, 10);
+  });
+
+  it('counts a landscape window lower than 700 as 700 high, against the turned design', () => {
+    const metrics = computeMetrics(600, 500);
+    expect(metrics.portrait).toBe(false);
+    expect([metrics.designWidth, metrics.designHeight]).toEqual([812, 375]);
+    expect(metrics.heightFactor).toBeCloseTo(700 / 375, 10);
+    expect(metrics.widthFactor).toBeCloseTo(600 / 812, 10);
+  });
+});
