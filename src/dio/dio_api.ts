@@ -1,0 +1,198 @@
+import { UtilConfig } from '../util/util_config';
+import { UtilLog } from '../util/util_log';
+import {
+  DioApiError,
+  DioApiInterceptor,
+  type DioApiResponse,
+  type DioInterceptor,
+  type DioQuery,
+  type DioRequestOptions,
+} from './dio_api_interceptor';
+
+export type { DioApiResponse, DioQuery } from './dio_api_interceptor';
+
+function isJsonContentType(contentType: string | null): boolean {
+  const mime = (contentType ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
+  return mime === 'application/json' || mime === 'text/json' || mime.endsWith('+json');
+}
+
+function buildUrl(options: DioRequestOptions): string {
+  const base =
+    options.baseUrl.endsWith('/') && options.path.startsWith('/')
+      ? options.baseUrl.slice(0, -1)
+      : options.baseUrl;
+  const pairs = Object.entries(options.query).map(
+    ([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`,
+  );
+  if (pairs.length === 0) return base + options.path;
+  return `${base}${options.path}${options.path.includes('?') ? '&' : '?'}${pairs.join('&')}`;
+}
+
+/** The most telling text of a fetch failure: undici hides the socket error ("ECONNREFUSED") in `cause`. */
+function describeFailure(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  const cause: unknown = error.cause;
+  if (cause instanceof Error) {
+    const code = (cause as Error & { code?: unknown }).code;
+    if (cause.message !== '') return cause.message;
+    if (typeof code === 'string') return code;
+  }
+  return error.message;
+}
+
+function transportError(error: unknown, signal: AbortSignal, timeoutMs: number): DioApiError {
+  if (signal.aborted) {
+    return new DioApiError('timeout', `请求超时（${timeoutMs / 1000} 秒无响应）`, { cause: error });
+  }
+  return new DioApiError('network', `网络连接失败: ${describeFailure(error)}`, { cause: error });
+}
+
+/** The body as the client hands it on: JSON types parsed, other types as text, an empty body as null. */
+function parseBody(text: string, contentType: string | null): unknown {
+  if (text === '') return null;
+  if (!isJsonContentType(contentType)) return text;
+  return JSON.parse(text) as unknown;
+}
+
+/** Prints each request and answer in development builds; `UtilLog.d` is silent in production. */
+class DioApiLogInterceptor implements DioInterceptor {
+  onRequest(options: DioRequestOptions): DioRequestOptions {
+    UtilLog.d(
+      `[DioApi] → GET ${buildUrl(options)}\nheaders: ${JSON.stringify(Object.fromEntries(options.headers))}`,
+    );
+    return options;
+  }
+
+  onResponse(response: DioApiResponse): DioApiResponse {
+    UtilLog.d(
+      `[DioApi] ← ${response.status}\nheaders: ${JSON.stringify(Object.fromEntries(response.headers))}\n` +
+        `data: ${JSON.stringify(response.data)}`,
+    );
+    return response;
+  }
+
+  onError(error: DioApiError): void {
+    UtilLog.d(`[DioApi] ✕ ${error.message}`);
+  }
+}
+
+/**
+ * The one API client (Part 2.1). It is created by the first call made after line selection has stored
+ * a line in `UtilConfig.baseUrl`, and keeps that line for the rest of the process. A call made before
+ * any line is chosen fails without creating it, so an early call cannot pin the client to no host.
+ */
+export class DioApi {
+  private static _instance: DioApi | undefined;
+  private static _baseUrl: string | undefined;
+
+  /**
+   * Every call ends after this long, body included: a line that accepts the connection and never answers
+   * must not leave a screen loading for ever. Tests lower it.
+   */
+  static timeoutMs = 15_000;
+
+  private readonly _interceptors: readonly DioInterceptor[];
+
+  private constructor(private readonly _dioBaseUrl: string) {
+    this._interceptors = [new DioApiInterceptor(), new DioApiLogInterceptor()];
+  }
+
+  private static _internal(baseUrl: string): DioApi {
+    return new DioApi(baseUrl);
+  }
+
+  private static _current(): DioApi {
+    if (DioApi._instance === undefined) {
+      const baseUrl = UtilConfig.instance.baseUrl;
+      if (baseUrl === '') throw new DioApiError('no-line', '尚未选择线路');
+      DioApi._baseUrl = baseUrl;
+      DioApi._instance = DioApi._internal(baseUrl);
+    }
+    return DioApi._instance;
+  }
+
+  /** Test-only: forgets the client so that the next call creates it again from `UtilConfig.baseUrl`. */
+  static resetForTests(): void {
+    DioApi._instance = undefined;
+    DioApi._baseUrl = undefined;
+  }
+
+  /** The line the client was created with, or undefined while it is not created. */
+  static get baseUrl(): string | undefined {
+    return DioApi._baseUrl;
+  }
+
+  /**
+   * GET base URL + path + query. Resolves with the answer after the interceptors; every failure rejects
+   * with an Error whose message is "get方法错误: " followed by the client's error text.
+   */
+  static async get(path: string, { query = {} }: { query?: DioQuery } = {}): Promise<DioApiResponse> {
+    try {
+      return await DioApi._current()._request(path, query);
+    } catch (error) {
+      const text = error instanceof Error ? error.message : String(error);
+      UtilLog.d(`[DioApi] GET ${path} 失败: ${text}`);
+      throw new Error(`get方法错误: ${text}`, { cause: error });
+    }
+  }
+
+  private async _request(path: string, query: DioQuery): Promise<DioApiResponse> {
+    let options: DioRequestOptions = {
+      method: 'GET',
+      baseUrl: this._dioBaseUrl,
+      path,
+      query,
+      headers: new Headers(),
+    };
+    try {
+      for (const interceptor of this._interceptors) options = interceptor.onRequest(options);
+      let response = await DioApi._send(options);
+      for (const interceptor of this._interceptors) response = interceptor.onResponse(response);
+      return response;
+    } catch (error) {
+      const dioError =
+        error instanceof DioApiError
+          ? error
+          : new DioApiError('envelope', error instanceof Error ? error.message : String(error), {
+              cause: error,
+            });
+      // DioApiInterceptor comes first and throws: the error never turns back into an answer.
+      for (const interceptor of this._interceptors) interceptor.onError(dioError);
+      throw dioError;
+    }
+  }
+
+  private static async _send(options: DioRequestOptions): Promise<DioApiResponse> {
+    const timeoutMs = DioApi.timeoutMs;
+    const signal = AbortSignal.timeout(timeoutMs);
+    let text: string;
+    let answer: Response;
+    try {
+      answer = await fetch(buildUrl(options), { method: options.method, headers: options.headers, signal });
+      // The same signal bounds the body: a server that sends headers and then stalls is a time-out too.
+      text = await answer.text();
+    } catch (error) {
+      throw transportError(error, signal, timeoutMs);
+    }
+    const response: DioApiResponse = { status: answer.status, data: null, headers: answer.headers };
+    const contentType = answer.headers.get('content-type');
+    if (answer.status < 200 || answer.status > 299) {
+      try {
+        response.data = parseBody(text, contentType);
+      } catch {
+        // Kept as text for the log only; the status already decides the call.
+        response.data = text;
+      }
+      throw new DioApiError('status', `请求失败，状态码 ${answer.status}`, { response });
+    }
+    try {
+      response.data = parseBody(text, contentType);
+    } catch (error) {
+      throw new DioApiError('body', `响应不是有效的 JSON: ${(error as Error).message}`, {
+        response,
+        cause: error,
+      });
+    }
+    return response;
+  }
+}

@@ -1,0 +1,102 @@
+import { UtilEncrypt } from '../util/util_encrypt';
+
+/** Query values are sent as their text; numbers as their decimal digits. */
+export type DioQuery = Readonly<Record<string, string | number>>;
+
+/** A request as the interceptors see it, before it is sent. */
+export interface DioRequestOptions {
+  method: 'GET';
+  baseUrl: string;
+  path: string;
+  query: DioQuery;
+  headers: Headers;
+}
+
+/** The client's answer: `data` is the parsed body, and after `DioApiInterceptor` the unwrapped envelope. */
+export interface DioApiResponse {
+  status: number;
+  data: unknown;
+  headers: Headers;
+}
+
+/** Why a call left the success road. `message` is the client's error text, which screens may show. */
+export type DioErrorKind = 'status' | 'network' | 'timeout' | 'body' | 'envelope' | 'no-line';
+
+export class DioApiError extends Error {
+  readonly kind: DioErrorKind;
+  readonly response: DioApiResponse | undefined;
+
+  constructor(
+    kind: DioErrorKind,
+    message: string,
+    options: { response?: DioApiResponse; cause?: unknown } = {},
+  ) {
+    super(message, { cause: options.cause });
+    this.name = 'DioApiError';
+    this.kind = kind;
+    this.response = options.response;
+  }
+}
+
+/** One stage of the client's chain; requests, answers and errors pass the stages in the order added. */
+export interface DioInterceptor {
+  onRequest(options: DioRequestOptions): DioRequestOptions;
+  onResponse(response: DioApiResponse): DioApiResponse;
+  onError(error: DioApiError): void;
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Unwraps the server's envelope (Part 2.1). On status 200 a complete envelope has its "data" decrypted
+ * and parsed and its "code" and "msg" replaced; an object that lacks a member is marked 500 "返回格式异常"
+ * so that the tolerant menu reader can still draw. Anything that is not an object cannot be marked and
+ * fails the call. The body object is changed in place.
+ */
+export class DioApiInterceptor implements DioInterceptor {
+  onRequest(options: DioRequestOptions): DioRequestOptions {
+    return options;
+  }
+
+  onResponse(response: DioApiResponse): DioApiResponse {
+    // Other 2xx statuses are not envelopes we know; the readers see them as the server sent them.
+    if (response.status !== 200) return response;
+    const body = response.data;
+    if (!isJsonObject(body)) {
+      throw new DioApiError('envelope', '返回格式异常: 响应不是 JSON 对象', { response });
+    }
+    if ('code' in body && 'msg' in body && 'data' in body) {
+      const plaintext = UtilEncrypt.aesDecrypt(body['data']);
+      body['code'] = 200;
+      body['msg'] = '请求成功';
+      body['data'] = parsePayload(plaintext, response);
+      return response;
+    }
+    body['code'] = 500;
+    body['msg'] = '返回格式异常';
+    body['data'] = null;
+    return response;
+  }
+
+  /** Never hands the error on: the call ends here, with the client's text as the message. */
+  onError(error: DioApiError): never {
+    throw new Error(error.message);
+  }
+}
+
+function parsePayload(plaintext: string, response: DioApiResponse): unknown {
+  // The cipher answers "" for every failure, so an empty text means the payload could not be decrypted.
+  if (plaintext === '') {
+    throw new DioApiError('envelope', '响应数据解密失败', { response });
+  }
+  try {
+    return JSON.parse(plaintext) as unknown;
+  } catch (error) {
+    throw new DioApiError('envelope', `响应数据不是有效的 JSON: ${(error as Error).message}`, {
+      response,
+      cause: error,
+    });
+  }
+}
