@@ -1,0 +1,207 @@
+// @vitest-environment node
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ComToast } from '../component/com_toast';
+import { UtilConfig } from './util_config';
+import { UtilLine } from './util_line';
+
+const ping = '/api/mobile/line/app/ping';
+const quickTimeouts = { listMs: 300, probeMs: 300 };
+
+let server: Server;
+let origin = '';
+/** Ports that were listened on and closed again, so a connection to them is refused. */
+let refusedA = '';
+let refusedB = '';
+const requested: string[] = [];
+
+/** The line lists this server publishes; each is built on demand because it names the server's port. */
+function lineList(name: string): { status: number; body: string } | undefined {
+  const live = `${origin}/live`;
+  const json = (value: unknown, status = 200) => ({ status, body: JSON.stringify(value) });
+  switch (name) {
+    case 'live':
+      return json({ api_list: [live], note: 'ignored' });
+    case 'other':
+      return json({ api_list: [`${origin}/other`] });
+    case 'empty':
+      return json({ api_list: [] });
+    case 'no-key':
+      return json({ lines: [live] });
+    case 'created':
+      return json({ api_list: [`${origin}/other`] }, 201);
+    case 'unavailable':
+      return json({ api_list: [live] }, 503);
+    case 'not-json':
+      return { status: 200, body: '<html>维护中</html>' };
+    case 'blank':
+      return { status: 200, body: '' };
+    case 'array':
+      return json([live]);
+    case 'null-list':
+      return json({ api_list: null });
+    case 'number-entry':
+      return json({ api_list: [live, 3000] });
+    case 'script-entry':
+      return json({ api_list: ['javascript:alert(1)'] });
+    case 'two-refusing':
+      return json({ api_list: [refusedA, refusedB, live, `${origin}/other`] });
+    case 'all-failing':
+      return json({ api_list: [refusedA, `${origin}/missing`, `${origin}/hang`] });
+    case 'missing-first':
+      return json({ api_list: [`${origin}/missing`, live, `${origin}/other`] });
+    case 'hang-first':
+      return json({ api_list: [`${origin}/hang`, live] });
+    case 'slash':
+      return json({ api_list: [`${origin}/slash/`] });
+    default:
+      return undefined;
+  }
+}
+
+function listen(target: Server): Promise<string> {
+  return new Promise((resolve) => {
+    target.listen(0, '127.0.0.1', () =>
+      resolve(`http://127.0.0.1:${(target.address() as AddressInfo).port}`),
+    );
+  });
+}
+
+async function refusingOrigin(): Promise<string> {
+  const closed = createServer();
+  const address = await listen(closed);
+  await new Promise((resolve) => closed.close(resolve));
+  return address;
+}
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    const path = request.url ?? '';
+    requested.push(path);
+    if (path.startsWith('/hang') || path === '/lists/hang') return;
+    if (path === '/lists/stall') {
+      response.writeHead(200, { 'content-type': 'application/json' }).write('{"api_list": [');
+      return;
+    }
+    const list = path.startsWith('/lists/') ? lineList(path.slice('/lists/'.length)) : undefined;
+    if (list !== undefined) {
+      response.writeHead(list.status, { 'content-type': 'application/json' }).end(list.body);
+    } else if ([`/live${ping}`, `/other${ping}`, `/slash/${ping}`].includes(path)) {
+      response.writeHead(200).end('pong');
+    } else {
+      response.writeHead(404).end();
+    }
+  });
+  origin = await listen(server);
+  refusedA = await refusingOrigin();
+  refusedB = await refusingOrigin();
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+beforeEach(() => {
+  requested.length = 0;
+  UtilConfig.instance.baseUrl = '';
+});
+
+async function select(cdnList: string[]): Promise<string[]> {
+  const toast = vi.spyOn(ComToast, 'error');
+  await UtilLine.getAndSetLines(cdnList, quickTimeouts);
+  return toast.mock.calls.map(([message]) => message);
+}
+
+const list = (name: string) => `${origin}/lists/${name}`;
+
+describe('UtilLine.getAndSetLines: line lists', () => {
+  it('takes the first list that has lines and never asks the second', async () => {
+    expect(await select([list('live'), list('other')])).toEqual([]);
+    expect(UtilConfig.instance.baseUrl).toBe(`${origin}/live`);
+    expect(requested).toEqual(['/lists/live', `/live${ping}`]);
+  });
+
+  it.each(['empty', 'no-key', 'created'])('passes over a %s list without a toast', async (name) => {
+    expect(await select([list(name), list('live')])).toEqual([]);
+    expect(UtilConfig.instance.baseUrl).toBe(`${origin}/live`);
+    expect(requested).not.toContain(`/other${ping}`);
+  });
+
+  it.each([
+    { name: 'unavailable', reason: '状态码 503' },
+    { name: 'not-json', reason: '返回内容不是有效的线路列表' },
+    { name: 'blank', reason: '返回内容不是有效的线路列表' },
+    { name: 'array', reason: '返回内容不是有效的线路列表' },
+    { name: 'null-list', reason: '返回内容不是有效的线路列表' },
+    { name: 'number-entry', reason: '返回内容不是有效的线路列表' },
+    { name: 'script-entry', reason: '返回内容不是有效的线路列表' },
+    { name: 'hang', reason: '请求超时' },
+    { name: 'stall', reason: '请求超时' },
+  ])('toasts a $name list with the reason "$reason" and goes on', async ({ name, reason }) => {
+    expect(await select([list(name), list('live')])).toEqual([`${list(name)}请求失败: ${reason}`]);
+    expect(UtilConfig.instance.baseUrl).toBe(`${origin}/live`);
+  });
+
+  it('toasts an unreachable first list and uses the second', async () => {
+    const unreachable = `${refusedA}/public/line/app.config.json`;
+    expect(await select([unreachable, list('live')])).toEqual([`${unreachable}请求失败: 连接失败`]);
+    expect(UtilConfig.instance.baseUrl).toBe(`${origin}/live`);
+  });
+
+  it('toasts both unreachable lists, then that there is no line, and leaves the base URL empty', async () => {
+    const first = `${refusedA}/app.config.json`;
+    const second = `${refusedB}/app.config.json`;
+    expect(await select([first, second])).toEqual([
+      `${first}请求失败: 连接失败`,
+      `${second}请求失败: 连接失败`,
+      '没有可用线路',
+    ]);
+    expect(UtilConfig.instance.baseUrl).toBe('');
+  });
+
+  it('says there is no line when every list is empty, without a failure toast', async () => {
+    expect(await select([list('empty'), list('no-key')])).toEqual(['没有可用线路']);
+    expect(UtilConfig.instance.baseUrl).toBe('');
+  });
+});
+
+describe('UtilLine.getAndSetLines: probes', () => {
+  it.each([
+    {
+      name: 'skips two refusing lines for the third',
+      list: 'two-refusing',
+      line: () => `${origin}/live`,
+      probes: () => [`/live${ping}`],
+    },
+    {
+      name: 'counts a 404 ping as a failure and stops at the first answer',
+      list: 'missing-first',
+      line: () => `${origin}/live`,
+      probes: () => [`/missing${ping}`, `/live${ping}`],
+    },
+    {
+      name: 'gives up on a probe that gets no answer in time',
+      list: 'hang-first',
+      line: () => `${origin}/live`,
+      probes: () => [`/hang${ping}`, `/live${ping}`],
+    },
+    {
+      name: 'falls back to the first line when none answers',
+      list: 'all-failing',
+      line: () => refusedA,
+      probes: () => [`/missing${ping}`, `/hang${ping}`],
+    },
+    {
+      name: 'joins the ping path without slash handling and keeps the trailing slash',
+      list: 'slash',
+      line: () => `${origin}/slash/`,
+      probes: () => [`/slash//api/mobile/line/app/ping`],
+    },
+  ])('$name', async ({ list: name, line, probes }) => {
+    expect(await select([list(name)])).toEqual([]);
+    expect(UtilConfig.instance.baseUrl).toBe(line());
+    expect(requested).toEqual([`/lists/${name}`, ...probes()]);
+  });
+});

@@ -1,0 +1,126 @@
+import { ComToast } from '../component/com_toast';
+import { UtilConfig } from './util_config';
+import { UtilLanguage } from './util_language';
+import { UtilLog } from './util_log';
+
+const pingPath = '/api/mobile/line/app/ping';
+
+export interface LineTimeouts {
+  /** A line-list host that never finishes answering must not hold the start screen forever. */
+  readonly listMs: number;
+  readonly probeMs: number;
+}
+
+const defaultTimeouts: LineTimeouts = { listMs: 10_000, probeMs: 2_000 };
+
+function invalidLineList(cause?: unknown): Error {
+  return new Error('返回内容不是有效的线路列表', { cause });
+}
+
+/** A line becomes the base of every API and picture address, so only web addresses are taken. */
+function isWebLine(entry: unknown): entry is string {
+  if (typeof entry !== 'string' || !URL.canParse(entry)) return false;
+  const { protocol } = new URL(entry);
+  return protocol === 'http:' || protocol === 'https:';
+}
+
+function readApiList(text: string): string[] {
+  let document: unknown;
+  try {
+    document = JSON.parse(text);
+  } catch (error) {
+    throw invalidLineList(error);
+  }
+  if (typeof document !== 'object' || document === null || Array.isArray(document)) throw invalidLineList();
+  const apiList: unknown = Object.hasOwn(document, 'api_list')
+    ? (document as Record<string, unknown>)['api_list']
+    : [];
+  if (!Array.isArray(apiList) || !apiList.every(isWebLine)) throw invalidLineList();
+  return apiList;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function describeFailure(error: unknown): Error {
+  if (error instanceof DOMException && error.name === 'TimeoutError')
+    return new Error('请求超时', { cause: error });
+  return new Error('连接失败', { cause: error });
+}
+
+/** The answer is not wanted; letting go of its body frees the connection at once. */
+function discard(response: Response): void {
+  response.body?.cancel().catch(UtilLog.e);
+}
+
+/**
+ * GET that counts only 200–299 as an answer. Lists and probes must reflect the lines as they are now,
+ * so no cached answer is accepted.
+ */
+async function getWithin(url: string, timeoutMs: number): Promise<Response> {
+  let response: Response;
+  try {
+    response = await fetch(url, { cache: 'no-store', signal: AbortSignal.timeout(timeoutMs) });
+  } catch (error) {
+    throw describeFailure(error);
+  }
+  if (!response.ok) {
+    discard(response);
+    throw new Error(`状态码 ${response.status}`);
+  }
+  return response;
+}
+
+async function fetchApiList(url: string, timeoutMs: number): Promise<string[]> {
+  const response = await getWithin(url, timeoutMs);
+  if (response.status !== 200) {
+    discard(response);
+    return [];
+  }
+  let text: string;
+  try {
+    text = await response.text();
+  } catch (error) {
+    throw describeFailure(error);
+  }
+  return readApiList(text);
+}
+
+async function _getApiListFromCdnList(cdnList: readonly string[], timeoutMs: number): Promise<string[]> {
+  for (const url of cdnList) {
+    try {
+      const apiList = await fetchApiList(url, timeoutMs);
+      if (apiList.length > 0) return apiList;
+    } catch (error) {
+      UtilLog.e(error);
+      void ComToast.error(`${url}请求失败: ${messageOf(error)}`);
+    }
+  }
+  return [];
+}
+
+async function _getOneApi(apiList: readonly string[], timeoutMs: number): Promise<string> {
+  for (const line of apiList) {
+    try {
+      discard(await getWithin(line + pingPath, timeoutMs));
+      return line;
+    } catch (error) {
+      UtilLog.e(`线路 ${line} 探测失败: ${messageOf(error)}`);
+    }
+  }
+  return apiList[0] ?? '';
+}
+
+/** Line selection: run once per start, before the first API request. */
+export const UtilLine = {
+  async getAndSetLines(cdnList: readonly string[], timeouts: LineTimeouts = defaultTimeouts): Promise<void> {
+    const apiList = await _getApiListFromCdnList(cdnList, timeouts.listMs);
+    const line = apiList.length > 0 ? await _getOneApi(apiList, timeouts.probeMs) : '';
+    if (line !== '') {
+      UtilConfig.instance.baseUrl = line;
+    } else {
+      void ComToast.error(UtilLanguage.noLine);
+    }
+  },
+};
