@@ -1,0 +1,268 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UtilConfig } from '../util/util_config';
+import { DioApi } from './dio_api';
+import {
+  encryptPayload,
+  refusedBaseUrl,
+  sendBody,
+  sendEnvelope,
+  startTestServer,
+  type TestServer,
+} from './test_server';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  DioApi.resetForTests();
+  UtilConfig.instance.baseUrl = server.baseUrl;
+  server.reset();
+});
+
+afterEach(() => {
+  DioApi.resetForTests();
+  DioApi.timeoutMs = 15_000;
+  UtilConfig.instance.baseUrl = '';
+});
+
+const payload = { id: 1, name: '线路', list: [1, 2, 3] };
+
+describe('DioApi.get over HTTP: the success road', () => {
+  it('decrypts a complete envelope and replaces the server code and msg', async () => {
+    server.route('/ok', (_req, res) => sendEnvelope(res, payload));
+    const response = await DioApi.get('/ok');
+    expect(response.status).toBe(200);
+    expect(response.data).toEqual({ code: 200, msg: '请求成功', data: payload });
+    expect(response.headers.get('x-test-server')).toBe('velundra');
+  });
+
+  it('keeps members it does not know', async () => {
+    server.route('/extra', (_req, res) =>
+      sendBody(res, 200, JSON.stringify({ code: 1, msg: 'm', data: encryptPayload([1]), trace: 'abc' })),
+    );
+    expect((await DioApi.get('/extra')).data).toEqual({
+      code: 200,
+      msg: '请求成功',
+      data: [1],
+      trace: 'abc',
+    });
+  });
+
+  it.each<[string, unknown]>([
+    ['a number', 5],
+    ['a text', '文本'],
+    ['null', null],
+    ['a list', [{ id: 1 }]],
+  ])('parses a payload that is %s', async (_label, value) => {
+    server.route('/value', (_req, res) => sendEnvelope(res, value));
+    expect((await DioApi.get('/value')).data).toEqual({ code: 200, msg: '请求成功', data: value });
+  });
+
+  it('marks an object with only "code" and "msg" as 500 "返回格式异常" with null data', async () => {
+    server.route('/partial', (_req, res) => sendBody(res, 200, JSON.stringify({ code: 0, msg: 'ok' })));
+    expect((await DioApi.get('/partial')).data).toEqual({ code: 500, msg: '返回格式异常', data: null });
+  });
+
+  it('passes a 201 answer on untouched, "data" still encrypted', async () => {
+    const body = { code: 7, msg: 'created', data: encryptPayload(payload) };
+    server.route('/created', (_req, res) => sendBody(res, 201, JSON.stringify(body)));
+    const response = await DioApi.get('/created');
+    expect(response.status).toBe(201);
+    expect(response.data).toEqual(body);
+  });
+
+  it('passes a 204 with an empty body on as null data', async () => {
+    server.route('/empty', (_req, res) => {
+      res.writeHead(204);
+      res.end();
+    });
+    const response = await DioApi.get('/empty');
+    expect([response.status, response.data]).toEqual([204, null]);
+  });
+
+  it.each(['text/json', 'application/problem+json', 'application/JSON; charset=utf-8'])(
+    'parses a body of type %s as JSON',
+    async (contentType) => {
+      const body = { code: 1, msg: 'm', data: encryptPayload({ a: 1 }) };
+      server.route('/typed', (_req, res) => sendBody(res, 201, JSON.stringify(body), contentType));
+      expect((await DioApi.get('/typed')).data).toEqual(body);
+    },
+  );
+
+  it('reads a body of another type as text', async () => {
+    server.route('/text', (_req, res) => sendBody(res, 202, '{"code":1}', 'text/plain'));
+    expect((await DioApi.get('/text')).data).toBe('{"code":1}');
+  });
+
+  it('gives two calls at once each their own envelope', async () => {
+    server.route('/slow', (_req, res) => setTimeout(() => sendEnvelope(res, { which: 'slow' }), 50));
+    server.route('/fast', (_req, res) => sendEnvelope(res, { which: 'fast' }));
+    const [slow, fast] = await Promise.all([DioApi.get('/slow'), DioApi.get('/fast')]);
+    expect(slow.data).toEqual({ code: 200, msg: '请求成功', data: { which: 'slow' } });
+    expect(fast.data).toEqual({ code: 200, msg: '请求成功', data: { which: 'fast' } });
+  });
+});
+
+describe('DioApi.get: the request', () => {
+  it('sends GET base URL + path + URL-encoded query', async () => {
+    server.route('/q', (_req, res) => sendEnvelope(res, {}));
+    await DioApi.get('/q', { query: { menu_id: 3, page: 1, size: 5, word: '电影 & 剧集', 'a b': 'x=y' } });
+    expect(server.requests).toHaveLength(1);
+    const [request] = server.requests;
+    expect(request?.method).toBe('GET');
+    expect(request?.target).toBe(
+      '/q?menu_id=3&page=1&size=5&word=%E7%94%B5%E5%BD%B1%20%26%20%E5%89%A7%E9%9B%86&a%20b=x%3Dy',
+    );
+    expect(request?.query.get('word')).toBe('电影 & 剧集');
+  });
+
+  it('sends no "?" without a query', async () => {
+    server.route('/plain', (_req, res) => sendEnvelope(res, {}));
+    await DioApi.get('/plain', { query: {} });
+    expect(server.requests[0]?.target).toBe('/plain');
+  });
+
+  it('joins a base URL that ends in "/" without a double slash', async () => {
+    UtilConfig.instance.baseUrl = `${server.baseUrl}/`;
+    server.route('/slash', (_req, res) => sendEnvelope(res, {}));
+    await DioApi.get('/slash');
+    expect(server.requests[0]?.target).toBe('/slash');
+  });
+});
+
+describe('DioApi.get over HTTP: the error road', () => {
+  const failures: { name: string; handler: Parameters<TestServer['route']>[1]; message: RegExp }[] = [
+    {
+      name: 'a 404',
+      handler: (_req, res) => sendBody(res, 404, 'missing', 'text/plain'),
+      message: /^get方法错误: 请求失败，状态码 404$/,
+    },
+    {
+      name: 'a 500 with an envelope',
+      handler: (_req, res) => sendEnvelope(res, payload, 500),
+      message: /^get方法错误: 请求失败，状态码 500$/,
+    },
+    {
+      name: 'a plain-text 200 body',
+      handler: (_req, res) => sendBody(res, 200, 'hello', 'text/plain'),
+      message: /^get方法错误: 返回格式异常: 响应不是 JSON 对象$/,
+    },
+    {
+      name: 'a JSON list body',
+      handler: (_req, res) => sendBody(res, 200, JSON.stringify([{ code: 0, msg: '', data: '' }])),
+      message: /^get方法错误: 返回格式异常: 响应不是 JSON 对象$/,
+    },
+    {
+      name: 'an empty 200 body',
+      handler: (_req, res) => sendBody(res, 200, ''),
+      message: /^get方法错误: 返回格式异常/,
+    },
+    {
+      name: 'a JSON content type with a malformed body',
+      handler: (_req, res) => sendBody(res, 200, '{"code":'),
+      message: /^get方法错误: 响应不是有效的 JSON: /,
+    },
+    {
+      name: 'a null "data"',
+      handler: (_req, res) => sendBody(res, 200, JSON.stringify({ code: 0, msg: '', data: null })),
+      message: /^get方法错误: 响应数据解密失败/,
+    },
+    {
+      name: 'an empty "data"',
+      handler: (_req, res) => sendBody(res, 200, JSON.stringify({ code: 0, msg: '', data: '' })),
+      message: /^get方法错误: 响应数据解密失败/,
+    },
+    {
+      name: 'a "data" that is not hexadecimal',
+      handler: (_req, res) => sendBody(res, 200, JSON.stringify({ code: 0, msg: '', data: 'zz' })),
+      message: /^get方法错误: 响应数据解密失败/,
+    },
+    {
+      name: 'a plaintext that is not JSON',
+      handler: (_req, res) =>
+        sendBody(
+          res,
+          200,
+          JSON.stringify({ code: 0, msg: '', data: encryptPayload('not json', { raw: true }) }),
+        ),
+      message: /^get方法错误: 响应数据不是有效的 JSON: /,
+    },
+  ];
+
+  it.each(failures)('rejects $name', async ({ handler, message }) => {
+    server.route('/fail', handler);
+    const call = DioApi.get('/fail');
+    await expect(call).rejects.toThrow(Error);
+    await expect(call).rejects.toThrow(message);
+  });
+
+  it('rejects a refused connection', async () => {
+    UtilConfig.instance.baseUrl = await refusedBaseUrl();
+    await expect(DioApi.get('/ok')).rejects.toThrow(/^get方法错误: 网络连接失败: .*ECONNREFUSED/);
+  });
+
+  it('ends a call that gets no answer after the time-out', async () => {
+    DioApi.timeoutMs = 150;
+    server.route('/never', () => undefined);
+    const started = Date.now();
+    await expect(DioApi.get('/never')).rejects.toThrow(/^get方法错误: 请求超时/);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    expect(Date.now() - started).toBeLessThan(5_000);
+  });
+
+  it('ends a call whose body stalls after the headers', async () => {
+    DioApi.timeoutMs = 150;
+    server.route('/stall', (_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.write('{"code":');
+    });
+    await expect(DioApi.get('/stall')).rejects.toThrow(/^get方法错误: 请求超时/);
+  });
+
+  it('waits 15 seconds by default', () => {
+    expect(DioApi.timeoutMs).toBe(15_000);
+  });
+});
+
+describe('DioApi singleton and the chosen line', () => {
+  it('refuses a call before a line is chosen without creating the client, then uses the first line', async () => {
+    server.route('/ok', (_req, res) => sendEnvelope(res, payload));
+    UtilConfig.instance.baseUrl = '';
+    await expect(DioApi.get('/ok')).rejects.toThrow(/^get方法错误: 尚未选择线路$/);
+    expect(DioApi.baseUrl).toBeUndefined();
+    expect(server.requests).toHaveLength(0);
+
+    UtilConfig.instance.baseUrl = server.baseUrl;
+    expect((await DioApi.get('/ok')).data).toEqual({ code: 200, msg: '请求成功', data: payload });
+    expect(DioApi.baseUrl).toBe(server.baseUrl);
+  });
+
+  it('keeps the first line for the process: a later change of baseUrl has no effect', async () => {
+    server.route('/ok', (_req, res) => sendEnvelope(res, payload));
+    await DioApi.get('/ok');
+    UtilConfig.instance.baseUrl = await refusedBaseUrl();
+    await DioApi.get('/ok');
+    UtilConfig.instance.baseUrl = '';
+    await DioApi.get('/ok');
+    expect(server.requests).toHaveLength(3);
+    expect(DioApi.baseUrl).toBe(server.baseUrl);
+  });
+
+  it('creates the client again after the test-only reset', async () => {
+    server.route('/ok', (_req, res) => sendEnvelope(res, payload));
+    await DioApi.get('/ok');
+    DioApi.resetForTests();
+    expect(DioApi.baseUrl).toBeUndefined();
+    UtilConfig.instance.baseUrl = await refusedBaseUrl();
+    await expect(DioApi.get('/ok')).rejects.toThrow(/网络连接失败/);
+  });
+});

@@ -1,0 +1,150 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { articleJson, adJson, configJson } from '../model/test_fixtures';
+import { UtilConfig } from '../util/util_config';
+import { DioApi } from './dio_api';
+import { DioApiList, apiPaths } from './dio_api_list';
+import { sendBody, sendEnvelope, startTestServer, type TestServer } from './test_server';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  DioApi.resetForTests();
+  UtilConfig.instance.baseUrl = server.baseUrl;
+  server.reset();
+});
+
+afterEach(() => {
+  DioApi.resetForTests();
+  UtilConfig.instance.baseUrl = '';
+});
+
+function queryOf(index = 0): Record<string, string> {
+  return Object.fromEntries(server.requests[index]?.query ?? []);
+}
+
+describe('DioApiList endpoints over HTTP', () => {
+  it('apiGetConfig sends GET /api/mobile/config/app with no query and reads the record', async () => {
+    server.route(apiPaths.config, (_req, res) => sendEnvelope(res, configJson));
+    const model = await DioApiList.apiGetConfig();
+    expect(server.requests.map((r) => [r.method, r.target])).toEqual([['GET', '/api/mobile/config/app']]);
+    expect(model.code).toBe(200);
+    expect(model.msg).toBe('请求成功');
+    expect(model.data.version).toBe('1.2.0');
+  });
+
+  it('apiGetAd sends GET /api/client/mobile_ad and keeps the order', async () => {
+    server.route(apiPaths.ad, (_req, res) => sendEnvelope(res, [adJson, { ...adJson, id: 4, type_id: 2 }]));
+    const model = await DioApiList.apiGetAd();
+    expect(server.requests.map((r) => r.target)).toEqual(['/api/client/mobile_ad']);
+    expect(model.data.map((ad) => [ad.id, ad.type_id])).toEqual([
+      [3, 1],
+      [4, 2],
+    ]);
+  });
+
+  it('apiGetAd reads "data": [] as an empty list', async () => {
+    server.route(apiPaths.ad, (_req, res) => sendEnvelope(res, []));
+    expect(await DioApiList.apiGetAd()).toEqual({ code: 200, msg: '请求成功', data: [] });
+  });
+
+  it('apiGetMenu of the home screen sends exactly "pid" = 1', async () => {
+    server.route(apiPaths.menu, (_req, res) =>
+      sendEnvelope(res, [{ id: 1, name: '电影', children: [{ id: 2, name: '动作' }] }]),
+    );
+    const model = await DioApiList.apiGetMenu({ pid: 1 });
+    expect(server.requests[0]?.path).toBe('/api/client/mobile_menu');
+    expect(queryOf()).toEqual({ pid: '1' });
+    expect(model.data).toEqual([{ id: 1, name: '电影', children: [{ id: 2, name: '动作', children: [] }] }]);
+  });
+
+  it('apiGetMenu of the drawer sends no query', async () => {
+    server.route(apiPaths.menu, (_req, res) => sendEnvelope(res, []));
+    await DioApiList.apiGetMenu({});
+    expect(server.requests[0]?.target).toBe('/api/client/mobile_menu');
+  });
+
+  it('apiGetArticleList sends exactly "menu_id", "page" and "size" = 5', async () => {
+    server.route(apiPaths.articleList, (_req, res) => sendEnvelope(res, { total: 1, list: [articleJson] }));
+    const model = await DioApiList.apiGetArticleList({ menu_id: 3, page: 2, size: 5 });
+    expect(server.requests[0]?.path).toBe('/api/mobile/article/list');
+    expect(queryOf()).toEqual({ menu_id: '3', page: '2', size: '5' });
+    expect(model.data.list[0]?.title).toBe('第一篇');
+  });
+
+  it('apiGetArticleDetail sends "id"', async () => {
+    server.route(apiPaths.articleDetail, (_req, res) => sendEnvelope(res, articleJson));
+    const model = await DioApiList.apiGetArticleDetail({ id: 12 });
+    expect(server.requests[0]?.path).toBe('/api/mobile/article/detail');
+    expect(queryOf()).toEqual({ id: '12' });
+    expect(model.data.id).toBe(12);
+  });
+
+  it('each call sends exactly one request', async () => {
+    server.route(apiPaths.config, (_req, res) => sendEnvelope(res, configJson));
+    server.route(apiPaths.ad, (_req, res) => sendEnvelope(res, []));
+    await Promise.all([DioApiList.apiGetConfig(), DioApiList.apiGetAd()]);
+    expect(server.requests.map((r) => r.path).sort()).toEqual([
+      '/api/client/mobile_ad',
+      '/api/mobile/config/app',
+    ]);
+  });
+});
+
+describe('DioApiList with a malformed answer (marked 500 by the interceptor)', () => {
+  beforeEach(() => {
+    for (const path of Object.values(apiPaths)) {
+      server.route(path, (_req, res) => sendBody(res, 200, JSON.stringify({ code: 0, msg: 'no data' })));
+    }
+  });
+
+  it('the menu reader gives code 500, "返回格式异常" and an empty list', async () => {
+    expect(await DioApiList.apiGetMenu({ pid: 1 })).toEqual({ code: 500, msg: '返回格式异常', data: [] });
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['config', () => DioApiList.apiGetConfig()],
+    ['ad', () => DioApiList.apiGetAd()],
+    ['article list', () => DioApiList.apiGetArticleList({ menu_id: 1, page: 1, size: 5 })],
+    ['article detail', () => DioApiList.apiGetArticleDetail({ id: 1 })],
+  ])('the %s reader fails', async (_label, call) => {
+    await expect(call()).rejects.toThrow(TypeError);
+  });
+});
+
+describe('DioApiList failures pass through', () => {
+  it('a 404 reaches the caller as "get方法错误: …"', async () => {
+    await expect(DioApiList.apiGetConfig()).rejects.toThrow(/^get方法错误: 请求失败，状态码 404$/);
+  });
+
+  it('an upload whose "width" is a number fails the whole page', async () => {
+    const bad = { ...articleJson, cover_img: { ...articleJson.cover_img, width: 1280 } };
+    server.route(apiPaths.articleList, (_req, res) =>
+      sendEnvelope(res, { total: 2, list: [articleJson, bad] }),
+    );
+    await expect(DioApiList.apiGetArticleList({ menu_id: 3, page: 1, size: 5 })).rejects.toThrow(/width/);
+  });
+
+  it('a 201 answer reaches the menu reader with the server code and an empty list', async () => {
+    server.route(apiPaths.menu, (_req, res) =>
+      sendBody(res, 201, JSON.stringify({ code: 0, msg: 'created', data: 'a1b2' })),
+    );
+    expect(await DioApiList.apiGetMenu({})).toEqual({ code: 0, msg: 'created', data: [] });
+  });
+
+  it('a 201 answer makes the other readers fail on the still encrypted data', async () => {
+    server.route(apiPaths.config, (_req, res) =>
+      sendBody(res, 201, JSON.stringify({ code: 0, msg: 'created', data: 'a1b2' })),
+    );
+    await expect(DioApiList.apiGetConfig()).rejects.toThrow(TypeError);
+  });
+});
