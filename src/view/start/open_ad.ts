@@ -1,0 +1,53 @@
+import adOpenUrl from '../../assets/image/ad_open.webp';
+import { ModelStartAd } from '../../model/start_ad';
+import { UtilHiveCache } from '../../util/util_hive_cache';
+import { UtilLog } from '../../util/util_log';
+
+/** The opening image with the address it is drawn from. */
+export interface OpenAd {
+  readonly model: ModelStartAd;
+  readonly src: string;
+}
+
+/** Decoding before the image is put on screen makes it appear whole, in one frame. */
+function decode(src: string): Promise<void> {
+  const image = new Image();
+  image.src = src;
+  return image.decode();
+}
+
+async function readCachedBytes(): Promise<Uint8Array | undefined> {
+  try {
+    return await UtilHiveCache.getFile();
+  } catch (error) {
+    UtilLog.e(error);
+    return undefined;
+  }
+}
+
+/**
+ * The cached opening image when there is one that decodes, else the built-in one. A cached entry that is
+ * no picture is treated as absent. Release the result with `releaseOpenAd` once it is off screen.
+ */
+export async function readOpenAd(): Promise<OpenAd> {
+  // The built-in image is the usual answer, so it decodes while the cache is read.
+  const builtInDecoded = decode(adOpenUrl).catch((error: unknown) => UtilLog.e(error));
+  const bytes = await readCachedBytes();
+  if (bytes !== undefined) {
+    // Blob takes bytes over a plain ArrayBuffer only; the copy is one.
+    const src = URL.createObjectURL(new Blob([bytes.slice()]));
+    try {
+      await decode(src);
+      return { model: ModelStartAd.bytes(bytes), src };
+    } catch (error) {
+      URL.revokeObjectURL(src);
+      UtilLog.e(`缓存的开屏图片无法解码, 改用内置图片: ${String(error)}`);
+    }
+  }
+  await builtInDecoded;
+  return { model: ModelStartAd.asset(adOpenUrl), src: adOpenUrl };
+}
+
+export function releaseOpenAd(openAd: OpenAd): void {
+  if (openAd.model.type === 4) URL.revokeObjectURL(openAd.src);
+}

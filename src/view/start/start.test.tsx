@@ -1,0 +1,256 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { createCipheriv } from 'node:crypto';
+import { createServer, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getRouter } from '../../router';
+import { UtilConfig } from '../../util/util_config';
+import { UtilHiveCache } from '../../util/util_hive_cache';
+import { UtilSettings } from '../../util/util_settings';
+import { Start } from '.';
+
+const configPayload = {
+  id: 1,
+  name: 'Velundra',
+  logo: '/logo.webp',
+  logo_title: '影视',
+  logo_subtitle: '随时随地',
+  title: '首页',
+  subtitle: '副标题',
+  description: '描述',
+  last_address: 'https://last.example',
+  redirect: '',
+  download: 'https://download.example/app.apk',
+  landing: '',
+  github: '',
+  wechat: '',
+  twitter: '',
+  qq: '',
+  email: 'mail@example.com',
+  version: '1.2.0',
+  version_name: '1.2.0 版',
+  version_notes: '修复问题',
+  create_time: '2024-05-01T08:00:00Z',
+};
+const adPayload = [
+  {
+    id: 7,
+    name: '横幅',
+    href: 'https://ad.example',
+    text: '广告',
+    image_id: 3,
+    image_url: '/ad.webp',
+    type_id: 2,
+    create_time: null,
+  },
+];
+
+/** What a previous start left behind; a failed start must leave it exactly so. */
+const earlierConfig = JSON.stringify({ id: 0, name: 'earlier' });
+const earlierAd = JSON.stringify([JSON.stringify({ id: 0 })]);
+
+type Fault = 'none' | 'no-line' | 'config-status' | 'ad-malformed';
+let fault: Fault = 'none';
+/** While set, the ad answer waits for it: the screen stays in its checking state meanwhile. */
+let adGate: Promise<void> | undefined;
+let server: Server;
+let origin = '';
+
+function envelope(response: ServerResponse, payload: unknown): void {
+  const cipher = createCipheriv(
+    'aes-128-cbc',
+    Buffer.from(UtilSettings.responseKeyHex, 'hex'),
+    Buffer.from(UtilSettings.responseIvHex, 'hex'),
+  );
+  const data = Buffer.concat([cipher.update(JSON.stringify(payload), 'utf8'), cipher.final()]).toString(
+    'hex',
+  );
+  response
+    .writeHead(200, { 'content-type': 'application/json' })
+    .end(JSON.stringify({ code: 0, msg: 'ok', data }));
+}
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    void (async () => {
+      switch (request.url) {
+        case '/line.json':
+          response
+            .writeHead(200, { 'content-type': 'application/json' })
+            .end(JSON.stringify({ api_list: fault === 'no-line' ? [] : [origin] }));
+          return;
+        case '/api/mobile/line/app/ping':
+          response.writeHead(200).end();
+          return;
+        case '/api/client/mobile_ad':
+          await adGate;
+          if (fault === 'ad-malformed') {
+            response.writeHead(200, { 'content-type': 'application/json' }).end('{"code":200,"msg":"ok"}');
+          } else {
+            envelope(response, adPayload);
+          }
+          return;
+        case '/api/mobile/config/app':
+          if (fault === 'config-status') response.writeHead(503).end();
+          else envelope(response, configPayload);
+          return;
+        default:
+          response.writeHead(404).end();
+      }
+    })();
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  // The built-in line lists point at the demo server; this screen is tested against its own.
+  (UtilConfig.instance as { cdnList: readonly string[] }).cdnList = [`${origin}/line.json`];
+  // jsdom neither loads nor decodes pictures; in a browser decode() settles once the picture is ready.
+  HTMLImageElement.prototype.decode = () => Promise.resolve();
+  await UtilHiveCache.init();
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+let navigations: { pathname: string; action: string }[] = [];
+let stopWatching = () => {};
+
+beforeEach(async () => {
+  fault = 'none';
+  adGate = undefined;
+  UtilConfig.instance.baseUrl = '';
+  localStorage.clear();
+  localStorage.setItem('config', earlierConfig);
+  localStorage.setItem('ad', earlierAd);
+  await getRouter().navigate('/', { replace: true });
+  navigations = [];
+  let lastKey = getRouter().state.location.key;
+  stopWatching = getRouter().subscribe((state) => {
+    if (state.location.key === lastKey) return;
+    lastKey = state.location.key;
+    navigations.push({ pathname: state.location.pathname, action: state.historyAction });
+  });
+  // Only the countdown's clock is faked; the requests run on real time against the server above.
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+});
+
+afterEach(() => {
+  stopWatching();
+  vi.useRealTimers();
+});
+
+const badge = () => screen.getByRole('timer').textContent;
+
+function tick(seconds: number): void {
+  act(() => vi.advanceTimersByTime(seconds * 1000));
+}
+
+function gateAd(): () => void {
+  let open = () => {};
+  adGate = new Promise((resolve) => {
+    open = resolve;
+  });
+  return open;
+}
+
+describe('Start', () => {
+  it('shows the image while checking, then counts 5 to 1 and replaces itself with home once', async () => {
+    const openAd = gateAd();
+    render(<Start />);
+    expect(screen.getByRole('progressbar')).toBeDefined();
+
+    const checking = await screen.findByRole('status');
+    expect(checking.textContent).toBe('线路检测中……');
+    expect(screen.getByRole('img', { name: '开屏图片' })).toBeDefined();
+    expect(screen.queryByRole('button')).toBeNull();
+    fireEvent.click(checking);
+    tick(3);
+    expect(badge()).toBe('5');
+    expect(navigations).toEqual([]);
+
+    openAd();
+    await screen.findByRole('button', { name: '进入首页' });
+    expect(screen.queryByRole('status')).toBeNull();
+    for (const expected of ['5', '4', '3', '2', '1']) {
+      expect(badge()).toBe(expected);
+      expect(navigations).toEqual([]);
+      tick(1);
+    }
+    expect(navigations).toEqual([{ pathname: '/home', action: 'REPLACE' }]);
+    tick(5);
+    expect(navigations).toHaveLength(1);
+  });
+
+  it('stores the answers in their stored forms', async () => {
+    render(<Start />);
+    await screen.findByRole('button', { name: '进入首页' });
+    const { create_time: _configTime, ...configRest } = configPayload;
+    expect(JSON.parse(localStorage.getItem('config') ?? '')).toEqual({
+      ...configRest,
+      createTime: '2024-05-01T08:00:00.000Z',
+    });
+    const { create_time: _adTime, ...adRest } = adPayload[0] ?? {};
+    expect(JSON.parse(localStorage.getItem('ad') ?? '')).toEqual([
+      JSON.stringify({ ...adRest, createTime: null }),
+    ]);
+  });
+
+  it('goes home at once on a tap at 3, and no later tick navigates again', async () => {
+    render(<Start />);
+    const toHome = await screen.findByRole('button', { name: '进入首页' });
+    tick(2);
+    expect(badge()).toBe('3');
+    fireEvent.click(toHome);
+    expect(navigations).toEqual([{ pathname: '/home', action: 'REPLACE' }]);
+    tick(10);
+    expect(navigations).toHaveLength(1);
+  });
+
+  it('stops its countdown when removed', async () => {
+    const { unmount } = render(<Start />);
+    await screen.findByRole('button', { name: '进入首页' });
+    tick(1);
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+    tick(10);
+    expect(navigations).toEqual([]);
+  });
+
+  it('starts no countdown when removed before the check ends', async () => {
+    const openAd = gateAd();
+    const { unmount } = render(<Start />);
+    await screen.findByRole('status');
+    unmount();
+    openAd();
+    // The stored "ad" entry changing shows that the check has finished after the removal.
+    await vi.waitFor(() => expect(localStorage.getItem('ad')).not.toBe(earlierAd));
+    expect(vi.getTimerCount()).toBe(0);
+    tick(10);
+    expect(navigations).toEqual([]);
+  });
+
+  it.each<Fault>(['no-line', 'config-status', 'ad-malformed'])(
+    'offers a retry after a failed start (%s), keeps what was stored, and goes on once it works',
+    async (failure) => {
+      fault = failure;
+      render(<Start />);
+      const alert = await screen.findByRole('alert');
+      expect(alert.textContent).toContain('获取数据失败');
+      expect(screen.queryByRole('button', { name: '进入首页' })).toBeNull();
+      tick(6);
+      expect(badge()).toBe('5');
+      expect(navigations).toEqual([]);
+      expect(localStorage.getItem('config')).toBe(earlierConfig);
+      expect(localStorage.getItem('ad')).toBe(earlierAd);
+
+      fault = 'none';
+      fireEvent.click(screen.getByRole('button', { name: '再次获取' }));
+      await screen.findByRole('button', { name: '进入首页' });
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(localStorage.getItem('config')).not.toBe(earlierConfig);
+      tick(5);
+      expect(navigations).toEqual([{ pathname: '/home', action: 'REPLACE' }]);
+    },
+  );
+});
