@@ -94,7 +94,11 @@ export class DioApi {
   private readonly _interceptors: readonly DioInterceptor[];
 
   private constructor(private readonly _dioBaseUrl: string) {
-    this._interceptors = [new DioApiInterceptor(), new DioApiLogInterceptor()];
+    // A production build leaves the logger out altogether: UtilLog would print nothing, but the logger
+    // would still serialise every answer, article pages included.
+    this._interceptors = import.meta.env.PROD
+      ? [new DioApiInterceptor()]
+      : [new DioApiInterceptor(), new DioApiLogInterceptor()];
   }
 
   private static _internal(baseUrl: string): DioApi {
