@@ -1,15 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ComLoading } from '../../component/com_loading';
-import { DioApiList } from '../../dio/dio_api_list';
-import { AdItem } from '../../model/ad';
-import { ModelConfigData } from '../../model/config';
 import { getRouter } from '../../router';
 import { RoutePaths } from '../../router/route_paths';
 import { UtilConfig } from '../../util/util_config';
 import { UtilLanguage } from '../../util/util_language';
 import { UtilLine } from '../../util/util_line';
 import { UtilLog } from '../../util/util_log';
-import { UtilPreferences } from '../../util/util_preferences';
 import { r, useScreen } from '../../util/util_screen';
 import { argb, UtilColors, UtilTheme } from '../../util/util_theme';
 import { readOpenAd, releaseOpenAd, type OpenAd } from './open_ad';
@@ -19,15 +15,16 @@ const countdownFrom = 5;
 const tickMs = 1000;
 
 /**
- * Chooses the line, then fetches the ads and the configuration together. Both entries are stored only
- * once both answers are in, so a start that fails half-way keeps the pair an earlier start stored.
+ * Chooses the line, then fetches and stores the ads and the configuration. The request code is not part
+ * of the first screen's download: it loads while the lines are probed.
  */
 async function _getCheckLine(): Promise<void> {
-  await UtilLine.getAndSetLines(UtilConfig.instance.cdnList);
+  const [, startData] = await Promise.all([
+    UtilLine.getAndSetLines(UtilConfig.instance.cdnList),
+    import('./start_data'),
+  ]);
   if (UtilConfig.instance.baseUrl === '') throw new Error(UtilLanguage.noLine);
-  const [ad, config] = await Promise.all([DioApiList.apiGetAd(), DioApiList.apiGetConfig()]);
-  if (ad.code === 200) UtilPreferences.setObjectList('ad', ad.data.map(AdItem.toJson));
-  if (config.code === 200) UtilPreferences.setObject('config', ModelConfigData.toJson(config.data));
+  await startData.getAdAndConfig();
 }
 
 function CountdownBadge({ countdown }: { countdown: number }) {

@@ -1,0 +1,14 @@
+import { DioApiList } from '../../dio/dio_api_list';
+import { AdItem } from '../../model/ad';
+import { ModelConfigData } from '../../model/config';
+import { UtilPreferences } from '../../util/util_preferences';
+
+/**
+ * Fetches the ads and the configuration together. Both entries are stored only once both answers are in,
+ * so a start that fails half-way keeps the pair an earlier start stored.
+ */
+export async function getAdAndConfig(): Promise<void> {
+  const [ad, config] = await Promise.all([DioApiList.apiGetAd(), DioApiList.apiGetConfig()]);
+  if (ad.code === 200) UtilPreferences.setObjectList('ad', ad.data.map(AdItem.toJson));
+  if (config.code === 200) UtilPreferences.setObject('config', ModelConfigData.toJson(config.data));
+}
