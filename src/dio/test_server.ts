@@ -1,4 +1,3 @@
-/// <reference types="node" />
 /**
  * A real HTTP server on 127.0.0.1 for the client tests: it encrypts envelopes the way the content
  * server does and records every request, so tests observe what actually went over the wire.

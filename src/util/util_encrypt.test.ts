@@ -1,5 +1,4 @@
 // @vitest-environment node
-/// <reference types="node" />
 import { createCipheriv } from 'node:crypto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UtilEncrypt } from './util_encrypt';
