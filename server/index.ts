@@ -1,23 +1,37 @@
-import { createServer } from 'node:http';
-import { fileURLToPath } from 'node:url';
-import { serveApp } from './static_files';
+import { startDemoServer } from './demo_server';
+import { parseOptions, usage } from './options';
 
-const host = '127.0.0.1';
-const port = Number(process.env.PORT ?? 3000);
-const distDir = fileURLToPath(new URL('../dist', import.meta.url));
+let options;
+try {
+  options = parseOptions(process.argv.slice(2), process.env);
+} catch (error) {
+  console.error(`${error instanceof Error ? error.message : String(error)}\n\n${usage}`);
+  process.exit(2);
+}
+if (options.help) {
+  console.log(usage);
+  process.exit(0);
+}
 
-const server = createServer((request, response) => {
-  const started = Date.now();
-  response.on('finish', () => {
-    console.log(`${request.method} ${request.url} ${response.statusCode} ${Date.now() - started}ms`);
-  });
-  serveApp(distDir, request, response).catch((error: unknown) => {
-    console.error(error);
-    if (!response.headersSent) response.writeHead(500);
-    response.end();
-  });
+const server = await startDemoServer({
+  port: options.port,
+  faults: options.faults,
+  testControl: options.testControl,
+  log: (line) => console.log(line),
 });
 
-server.listen(port, host, () => {
-  console.log(`Velundra demo server on http://${host}:${port}/`);
-});
+const active = Object.entries(server.faults())
+  .filter(
+    ([key, value]) =>
+      key !== 'slowMs' && value !== 'ok' && value !== false && !(Array.isArray(value) && value.length === 0),
+  )
+  .map(([key, value]) => `${key}=${Array.isArray(value) ? value.join(',') : String(value)}`);
+console.log(`Velundra demo server on ${server.url}/`);
+if (active.length > 0) console.log(`faults: ${active.join(' ')} (slowMs=${server.faults().slowMs})`);
+if (options.testControl) console.log('test control: POST /__test/faults, POST /__test/reset');
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void server.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,370 @@
+// @vitest-environment node
+import { createDecipheriv } from 'node:crypto';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { settingDefaults } from '../src/util/setting_defaults';
+import type { DemoFaults as E2eFaults } from '../e2e/demo_server';
+import { startDemoServer, type DemoServer } from './demo_server';
+import type { DemoFaults } from './options';
+
+// The server's fault shape and the browser tests' one must stay the same type.
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+const faultShapesAgree: Same<DemoFaults, E2eFaults> = true;
+
+const responseKey = Buffer.from(settingDefaults.responseKeyHex, 'hex');
+const responseIv = Buffer.from(settingDefaults.responseIvHex, 'hex');
+const imageKey = Buffer.from(settingDefaults.imageKey, 'utf8');
+const imageIv = Buffer.from(settingDefaults.imageIv, 'utf8');
+
+function decrypt(algorithm: string, key: Buffer, iv: Buffer, data: Buffer): Buffer {
+  const decipher = createDecipheriv(algorithm, key, iv);
+  return Buffer.concat([decipher.update(data), decipher.final()]);
+}
+
+/** What the app's interceptor does with an envelope: decrypt "data" and parse it. */
+async function payload<T = unknown>(server: DemoServer, path: string): Promise<T> {
+  const response = await fetch(server.url + path);
+  expect(response.status).toBe(200);
+  expect(response.headers.get('content-type')).toBe('application/json');
+  const envelope = (await response.json()) as { code: unknown; msg: unknown; data: unknown };
+  expect(Object.keys(envelope).sort()).toEqual(['code', 'data', 'msg']);
+  expect(envelope.code).not.toBe(200);
+  expect(envelope.msg).not.toBe('请求成功');
+  expect(envelope.data).toMatch(/^[0-9a-f]+$/);
+  const plain = decrypt('aes-128-cbc', responseKey, responseIv, Buffer.from(envelope.data as string, 'hex'));
+  return JSON.parse(plain.toString('utf8')) as T;
+}
+
+const integer = expect.any(Number);
+const text = expect.any(String);
+const time = expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+const digits = expect.stringMatching(/^\d+$/);
+
+interface Article {
+  id: number;
+  menu_id: number;
+  content: string;
+  cover_img: { img_src: string } | null;
+  cover_img_id: number | null;
+}
+interface Menu {
+  id: number;
+  name: string;
+  children: Menu[];
+}
+interface Ad {
+  type_id: number;
+  href: string;
+  image_url: string;
+}
+
+describe('demo server', () => {
+  let server: DemoServer;
+
+  beforeAll(async () => {
+    server = await startDemoServer({ port: 0, testControl: true });
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+  afterEach(async () => {
+    await fetch(`${server.url}/__test/reset`, { method: 'POST' });
+  });
+
+  it('answers every API path with an envelope whose data decrypts to the records the app reads', async () => {
+    expect(faultShapesAgree).toBe(true);
+    const upload = {
+      id: integer,
+      create_time: time,
+      update_time: time,
+      upload_type: text,
+      name: text,
+      md5: text,
+      suffix: text,
+      img_src: expect.stringMatching(new RegExp(`^${server.url}/media/cover/cover-\\d\\d\\.webp$`)),
+      video_src: text,
+      width: digits,
+      height: digits,
+      size: digits,
+      safety_verify: text,
+    };
+    const article = {
+      id: integer,
+      title: text,
+      content: text,
+      summary: text,
+      look_count: integer,
+      show: text,
+      menu_id: integer,
+      cover_img_id: expect.toBeOneOf([null, integer]),
+      cover_img: expect.toBeOneOf([null, upload]),
+      create_time: time,
+    };
+
+    const config = await payload<Record<string, unknown>>(server, '/api/mobile/config/app');
+    const configTexts = ['name', 'logo', 'logo_title', 'logo_subtitle', 'title', 'subtitle', 'description']
+      .concat([
+        'last_address',
+        'redirect',
+        'download',
+        'landing',
+        'github',
+        'wechat',
+        'twitter',
+        'qq',
+        'email',
+      ])
+      .concat(['version', 'version_name', 'version_notes']);
+    expect(config).toEqual({
+      id: integer,
+      ...Object.fromEntries(configTexts.map((key) => [key, text])),
+      create_time: time,
+    });
+    expect(config.version).toBe('1.0.0');
+
+    const ads = await payload<unknown[]>(server, '/api/client/mobile_ad');
+    for (const ad of ads) {
+      expect(ad).toEqual({
+        id: integer,
+        name: text,
+        href: text,
+        text: text,
+        image_id: integer,
+        image_url: expect.stringMatching(new RegExp(`^${server.url}/media/ad/`)),
+        type_id: integer,
+        create_time: time,
+      });
+    }
+
+    const page = await payload<{ total: number; list: unknown[] }>(
+      server,
+      '/api/mobile/article/list?menu_id=1&page=1&size=5',
+    );
+    expect(page).toEqual({ total: integer, list: expect.any(Array) });
+    expect(page.list).toHaveLength(5);
+    for (const item of page.list) expect(item).toEqual(article);
+    const first = page.list[0] as Article;
+    expect(await payload(server, `/api/mobile/article/detail?id=${first.id}`)).toEqual(first);
+    expect((first.cover_img as { img_src: string }).img_src).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
+
+    const cover = await fetch((first.cover_img as { img_src: string }).img_src);
+    expect(cover.status).toBe(200);
+    expect(cover.headers.get('content-type')).toBe('image/webp');
+    expect(cover.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it('publishes a catalog with the menus, article counts and ad slots the app and its tests rely on', async () => {
+    const top = await payload<Menu[]>(server, '/api/client/mobile_menu?pid=1');
+    expect(top.filter((menu) => menu.children.length > 0).length).toBeGreaterThanOrEqual(5);
+    const tree = await payload<Menu[]>(server, '/api/client/mobile_menu');
+    expect(tree.map((menu) => menu.id)).toEqual(top.map((menu) => menu.id));
+
+    const counts = new Map<number, number>();
+    let all: Article[] = [];
+    for (const menu of top) {
+      const { total, list } = await payload<{ total: number; list: Article[] }>(
+        server,
+        `/api/mobile/article/list?menu_id=${menu.id}&page=1&size=50`,
+      );
+      expect(list).toHaveLength(total);
+      counts.set(menu.id, total);
+      all = all.concat(list);
+    }
+    expect(all.length).toBeGreaterThanOrEqual(55);
+    expect(all.length).toBeLessThanOrEqual(65);
+    expect(new Set(all.map((a) => a.id)).size).toBe(all.length);
+    expect([...counts.values()]).toContain(12);
+    expect([...counts.values()]).toContain(0);
+    expect(all.some((a) => a.cover_img === null && a.cover_img_id === null)).toBe(true);
+
+    // The 12-article menu pages as the category list sees it: 5, 5, 2, then nothing.
+    const twelve = [...counts].find(([, count]) => count === 12)?.[0];
+    const sizes = [];
+    for (let p = 1; p <= 4; p++) {
+      const { list } = await payload<{ list: unknown[] }>(
+        server,
+        `/api/mobile/article/list?menu_id=${twelve}&page=${p}&size=5`,
+      );
+      sizes.push(list.length);
+    }
+    expect(sizes).toEqual([5, 5, 2, 0]);
+
+    const bodies = all.map((a) => a.content).join('\n');
+    expect(bodies).toContain('href="mailto:');
+    expect(bodies).toMatch(/<script>/);
+    expect(bodies).toMatch(/ onerror="/);
+    expect(bodies).toMatch(/href="javascript:/);
+    expect(bodies).toMatch(/<img src="http:\/\/127\.0\.0\.1:\d+\/media\/cover\//);
+    expect(bodies).toMatch(/<h2>[^<]+<\/h2>[\s\S]*<ul><li>/);
+
+    const ads = await payload<Ad[]>(server, '/api/client/mobile_ad');
+    const perType = (type: number) => ads.filter((ad) => ad.type_id === type).length;
+    expect([3, 4, 5, 6, 7, 8].map(perType)).toEqual([2, 7, 3, 1, 2, 5]);
+    expect(ads.filter((ad) => ad.type_id < 3 || ad.type_id > 8)).toHaveLength(1);
+    expect(ads.map((ad) => ad.href)).toContain('');
+    expect(ads.map((ad) => ad.href)).toContain('javascript:alert(1)');
+    const promo = ads.find((ad) => ad.href.startsWith(`${server.url}/promo/`)) as Ad;
+    expect((await fetch(promo.href)).status).toBe(200);
+    for (const ad of ads) expect((await fetch(ad.image_url, { method: 'HEAD' })).status).toBe(200);
+  });
+
+  it('serves the pictures an article names in data-crypto-src encrypted, and they decrypt to WebP', async () => {
+    const { list } = await payload<{ list: Article[] }>(
+      server,
+      '/api/mobile/article/list?menu_id=1&page=1&size=5',
+    );
+    const paths = [...(list[0] as Article).content.matchAll(/<img data-crypto-src="([^"]+)"/g)].map(
+      (m) => m[1],
+    );
+    expect(paths.length).toBeGreaterThanOrEqual(3);
+    for (const path of paths) {
+      expect(path).toMatch(/^\/media\/crypto\//);
+      const response = await fetch(server.url + path);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toBe('application/octet-stream');
+      const body = Buffer.from(await response.arrayBuffer());
+      expect(body.length % 16).toBe(0);
+      const picture = decrypt('aes-256-cbc', imageKey, imageIv, body);
+      expect(picture.toString('latin1', 0, 4)).toBe('RIFF');
+      expect(picture.toString('latin1', 8, 12)).toBe('WEBP');
+    }
+  });
+
+  it.each([
+    '/media/crypto/..%2F..%2Fpackage.json',
+    '/media/crypto/%2e%2e%2f%2e%2e%2fpackage.json',
+    '/media/cover/..%2F..%2F..%2Fpackage.json',
+    '/media/crypto/.hidden',
+  ])('refuses the traversal path %s', async (path) => {
+    const response = await fetch(server.url + path);
+    expect(response.status).toBe(404);
+    expect(await response.text()).not.toContain('"version"');
+  });
+
+  describe('fault switches, set through the test-control endpoint', () => {
+    async function setFaults(faults: DemoFaults): Promise<unknown> {
+      const response = await fetch(`${server.url}/__test/faults`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(faults),
+      });
+      expect(response.status).toBe(200);
+      return response.json();
+    }
+    async function elapsed(path: string): Promise<{ status: number; ms: number }> {
+      const started = Date.now();
+      const response = await fetch(server.url + path);
+      await response.arrayBuffer();
+      return { status: response.status, ms: Date.now() - started };
+    }
+
+    it('merges a patch into the current faults and answers them; reset restores the start-up ones', async () => {
+      expect(await setFaults({ api: 'slow' })).toMatchObject({ api: 'slow', probe: 'ok', slowMs: 20000 });
+      expect(await setFaults({ probe: 'fail', slowMs: 50 })).toMatchObject({
+        api: 'slow',
+        probe: 'fail',
+        slowMs: 50,
+      });
+      const reset = await fetch(`${server.url}/__test/reset`, { method: 'POST' });
+      expect(await reset.json()).toMatchObject({ api: 'ok', probe: 'ok', slowMs: 20000 });
+      const bad = await fetch(`${server.url}/__test/faults`, { method: 'POST', body: '{"api":"sometimes"}' });
+      expect(bad.status).toBe(400);
+    });
+
+    it('lineList: dead answers 503, empty an empty api_list, slow waits slowMs', async () => {
+      await setFaults({ lineList: 'dead' });
+      expect((await elapsed('/public/line/app.config.json')).status).toBe(503);
+      await setFaults({ lineList: 'empty' });
+      expect(await (await fetch(`${server.url}/public/line/app.config.json`)).json()).toEqual({
+        api_list: [],
+      });
+      await setFaults({ lineList: 'slow', slowMs: 300 });
+      const slow = await elapsed('/public/line/app.config.json');
+      expect(slow.status).toBe(200);
+      expect(slow.ms).toBeGreaterThanOrEqual(290);
+      await setFaults({ lineList: 'ok' });
+      expect(await (await fetch(`${server.url}/public/line/app.config.json`)).json()).toEqual({
+        api_list: ['http://127.0.0.1:1', server.url],
+      });
+    });
+
+    it('probe: fail makes every ping answer 500', async () => {
+      expect((await elapsed('/api/mobile/line/app/ping')).status).toBe(200);
+      await setFaults({ probe: 'fail' });
+      expect((await elapsed('/api/mobile/line/app/ping')).status).toBe(500);
+    });
+
+    it('api faults change only the paths in apiPaths, or every API path when none are given', async () => {
+      await setFaults({ api: 'error-status', apiPaths: ['/api/client/mobile_ad'] });
+      expect((await elapsed('/api/client/mobile_ad')).status).toBe(500);
+      expect((await elapsed('/api/mobile/config/app')).status).toBe(200);
+
+      await setFaults({ api: 'malformed', apiPaths: [] });
+      for (const path of ['/api/mobile/config/app', '/api/client/mobile_menu?pid=1']) {
+        const response = await fetch(server.url + path);
+        expect(response.status).toBe(200);
+        expect(await response.json()).toEqual({ code: expect.any(Number), msg: expect.any(String) });
+      }
+
+      await setFaults({ api: 'wrong-key' });
+      const envelope = (await (await fetch(`${server.url}/api/client/mobile_ad`)).json()) as { data: string };
+      expect(() => {
+        const plain = decrypt('aes-128-cbc', responseKey, responseIv, Buffer.from(envelope.data, 'hex'));
+        JSON.parse(plain.toString('utf8'));
+      }).toThrow();
+
+      await setFaults({ api: 'slow', slowMs: 300, apiPaths: ['/api/mobile/article/detail'] });
+      const slow = await elapsed('/api/mobile/article/detail?id=1');
+      expect(slow).toMatchObject({ status: 200 });
+      expect(slow.ms).toBeGreaterThanOrEqual(290);
+      expect((await elapsed('/api/client/mobile_ad')).ms).toBeLessThan(290);
+    });
+
+    it('picture: broken sends bytes that do not decrypt, slow waits slowMs', async () => {
+      await setFaults({ picture: 'broken' });
+      const broken = Buffer.from(await (await fetch(`${server.url}/media/crypto/pic-01.webp`)).arrayBuffer());
+      expect(() => decrypt('aes-256-cbc', imageKey, imageIv, broken)).toThrow();
+      await setFaults({ picture: 'slow', slowMs: 300 });
+      const slow = await elapsed('/media/crypto/pic-01.webp');
+      expect(slow.status).toBe(200);
+      expect(slow.ms).toBeGreaterThanOrEqual(290);
+    });
+
+    it('update: the configuration announces a newer version with a download page on this server', async () => {
+      await setFaults({ update: true });
+      const config = await payload<{
+        version: string;
+        version_name: string;
+        version_notes: string;
+        download: string;
+      }>(server, '/api/mobile/config/app');
+      expect(config.version).toBe('9.9.9');
+      expect(config.version_notes).not.toBe('');
+      expect(config.download).toBe(`${server.url}/download/velundra.apk`);
+      expect((await fetch(config.download)).status).toBe(200);
+    });
+  });
+});
+
+describe('demo server started with faults and without test control', () => {
+  let server: DemoServer;
+
+  beforeAll(async () => {
+    server = await startDemoServer({ port: 0, faults: { probe: 'fail', api: 'error-status' } });
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+
+  it('applies the start-up faults', async () => {
+    expect((await fetch(`${server.url}/api/mobile/line/app/ping`)).status).toBe(500);
+    expect((await fetch(`${server.url}/api/mobile/config/app`)).status).toBe(500);
+  });
+
+  it('has no test-control endpoint, not even as the app fallback page', async () => {
+    for (const path of ['/__test/faults', '/__test/reset']) {
+      const response = await fetch(server.url + path, { method: 'POST', body: '{"probe":"ok"}' });
+      expect(response.status).toBe(404);
+    }
+    expect((await fetch(`${server.url}/api/mobile/line/app/ping`)).status).toBe(500);
+  });
+});

@@ -1,0 +1,77 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { noFaults, parseOptions, readFaultPatch } from './options';
+
+describe('parseOptions', () => {
+  it.each([
+    [[], {}, { port: 3000, faults: noFaults, testControl: false }],
+    [
+      ['--line-list=dead', '--probe=fail', '--api=error-status', '--api-paths=/api/client/mobile_ad'],
+      {},
+      {
+        faults: {
+          ...noFaults,
+          lineList: 'dead',
+          probe: 'fail',
+          api: 'error-status',
+          apiPaths: ['/api/client/mobile_ad'],
+        },
+      },
+    ],
+    [
+      ['--picture=broken', '--update', '--slow-ms=5000', '--port=0', '--test-control'],
+      {},
+      { port: 0, testControl: true, faults: { ...noFaults, picture: 'broken', update: true, slowMs: 5000 } },
+    ],
+    [
+      [],
+      {
+        VELUNDRA_LINE_LIST: 'empty',
+        VELUNDRA_API: 'wrong-key',
+        VELUNDRA_API_PATHS: '/api/mobile/config/app,/api/client/mobile_menu',
+        VELUNDRA_UPDATE: '1',
+        PORT: '4000',
+      },
+      {
+        port: 4000,
+        faults: {
+          ...noFaults,
+          lineList: 'empty',
+          api: 'wrong-key',
+          apiPaths: ['/api/mobile/config/app', '/api/client/mobile_menu'],
+          update: true,
+        },
+      },
+    ],
+    // A flag wins over its variable.
+    [['--api=slow'], { VELUNDRA_API: 'malformed' }, { faults: { ...noFaults, api: 'slow' } }],
+  ])('reads %j with env %j', (argv, env, expected) => {
+    expect(parseOptions(argv, env)).toMatchObject(expected);
+  });
+
+  it.each([
+    [['--api=sometimes'], {}],
+    [['--api-paths=/api/unknown'], {}],
+    [['--slow-ms=fast'], {}],
+    [['--no-such-flag'], {}],
+    [['--test-control=yes'], {}],
+    [[], { VELUNDRA_PROBE: 'maybe' }],
+  ])('refuses %j with env %j', (argv, env) => {
+    expect(() => parseOptions(argv, env)).toThrow();
+  });
+});
+
+describe('readFaultPatch', () => {
+  it('takes a partial DemoFaults and refuses unknown members and ill-typed values', () => {
+    expect(readFaultPatch({ api: 'slow', apiPaths: [], update: true, slowMs: 10 })).toEqual({
+      api: 'slow',
+      apiPaths: [],
+      update: true,
+      slowMs: 10,
+    });
+    expect(() => readFaultPatch({ lineLists: 'dead' })).toThrow(/unknown/);
+    expect(() => readFaultPatch({ update: 'true' })).toThrow();
+    expect(() => readFaultPatch({ slowMs: '10' })).toThrow();
+    expect(() => readFaultPatch([])).toThrow();
+  });
+});

@@ -1,0 +1,197 @@
+/**
+ * The demo server's switches: fault switches from flags and environment variables, and the runtime patches
+ * that the test-control endpoint takes. Everything that reads a switch goes through this module.
+ */
+
+export const apiPaths = [
+  '/api/mobile/config/app',
+  '/api/client/mobile_ad',
+  '/api/client/mobile_menu',
+  '/api/mobile/article/list',
+  '/api/mobile/article/detail',
+] as const;
+
+export type ApiPath = (typeof apiPaths)[number];
+
+/** Same shape as `DemoFaults` in e2e/demo_server.ts, which the browser tests send. */
+export interface DemoFaults {
+  lineList?: 'ok' | 'dead' | 'slow' | 'empty';
+  probe?: 'ok' | 'fail';
+  api?: 'ok' | 'error-status' | 'slow' | 'malformed' | 'wrong-key';
+  /** The API paths the api fault hits; empty or absent means every API path. */
+  apiPaths?: string[];
+  picture?: 'ok' | 'broken' | 'slow';
+  update?: boolean;
+  slowMs?: number;
+}
+
+export type Faults = Required<DemoFaults>;
+
+export const noFaults: Faults = {
+  lineList: 'ok',
+  probe: 'ok',
+  api: 'ok',
+  apiPaths: [],
+  picture: 'ok',
+  update: false,
+  slowMs: 20000,
+};
+
+export interface ServerOptions {
+  port: number;
+  faults: Faults;
+  testControl: boolean;
+}
+
+const choices = {
+  lineList: ['ok', 'dead', 'slow', 'empty'],
+  probe: ['ok', 'fail'],
+  api: ['ok', 'error-status', 'slow', 'malformed', 'wrong-key'],
+  picture: ['ok', 'broken', 'slow'],
+} as const;
+
+type ChoiceKey = keyof typeof choices;
+
+/** Flag and variable name of every switch, as the README's table lists them. */
+const names: Record<keyof Faults, { flag: string; env: string }> = {
+  lineList: { flag: 'line-list', env: 'VELUNDRA_LINE_LIST' },
+  probe: { flag: 'probe', env: 'VELUNDRA_PROBE' },
+  api: { flag: 'api', env: 'VELUNDRA_API' },
+  apiPaths: { flag: 'api-paths', env: 'VELUNDRA_API_PATHS' },
+  picture: { flag: 'picture', env: 'VELUNDRA_PICTURE' },
+  update: { flag: 'update', env: 'VELUNDRA_UPDATE' },
+  slowMs: { flag: 'slow-ms', env: 'VELUNDRA_SLOW_MS' },
+};
+
+function choice<K extends ChoiceKey>(key: K, value: unknown, where: string): Faults[K] {
+  const allowed: readonly string[] = choices[key];
+  if (typeof value !== 'string' || !allowed.includes(value)) {
+    throw new Error(`${where}: expected one of ${allowed.join(', ')}, got ${JSON.stringify(value)}`);
+  }
+  return value as Faults[K];
+}
+
+function pathList(value: unknown, where: string): string[] {
+  const list = typeof value === 'string' ? value.split(',').filter((path) => path !== '') : value;
+  if (!Array.isArray(list)) throw new Error(`${where}: expected a list of API paths`);
+  const known: readonly string[] = apiPaths;
+  for (const path of list) {
+    if (typeof path !== 'string' || !known.includes(path)) {
+      throw new Error(`${where}: ${JSON.stringify(path)} is not one of ${apiPaths.join(', ')}`);
+    }
+  }
+  return [...(list as string[])];
+}
+
+function milliseconds(value: unknown, where: string): number {
+  const number = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
+  if (typeof number !== 'number' || !Number.isSafeInteger(number) || number < 0) {
+    throw new Error(`${where}: expected a whole number of milliseconds, got ${JSON.stringify(value)}`);
+  }
+  return number;
+}
+
+function flagBoolean(value: unknown, where: string): boolean {
+  if (typeof value === 'boolean') return value;
+  if (value === '' || value === '1' || value === 'true') return true;
+  if (value === '0' || value === 'false') return false;
+  throw new Error(`${where}: expected true or false, got ${JSON.stringify(value)}`);
+}
+
+/** Reads one switch from its textual (flag, variable) or JSON (test control) form. */
+function readSwitch(key: keyof Faults, value: unknown, where: string): Partial<Faults> {
+  switch (key) {
+    case 'lineList':
+    case 'probe':
+    case 'api':
+    case 'picture':
+      return { [key]: choice(key, value, where) };
+    case 'apiPaths':
+      return { apiPaths: pathList(value, where) };
+    case 'update':
+      return { update: flagBoolean(value, where) };
+    case 'slowMs':
+      return { slowMs: milliseconds(value, where) };
+  }
+}
+
+const faultKeys = Object.keys(names) as (keyof Faults)[];
+
+/** A body of `POST /__test/faults`: a partial `DemoFaults`; unknown members are errors, not ignored. */
+export function readFaultPatch(body: unknown): Partial<Faults> {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new Error('expected a JSON object of fault switches');
+  }
+  let patch: Partial<Faults> = {};
+  for (const [key, value] of Object.entries(body)) {
+    if (!(faultKeys as string[]).includes(key)) {
+      throw new Error(`unknown fault switch ${JSON.stringify(key)}; known: ${faultKeys.join(', ')}`);
+    }
+    if (key === 'update' && typeof value !== 'boolean') throw new Error('update: expected true or false');
+    if (key === 'slowMs' && typeof value !== 'number') throw new Error('slowMs: expected a number');
+    patch = { ...patch, ...readSwitch(key as keyof Faults, value, key) };
+  }
+  return patch;
+}
+
+export const usage = `Velundra demo content server
+
+  tsx server/index.ts [switches]
+
+  --port=N                 port on 127.0.0.1 (env PORT, default 3000; 0 picks a free one)
+  --line-list=ok|dead|slow|empty
+  --probe=ok|fail
+  --api=ok|error-status|slow|malformed|wrong-key
+  --api-paths=PATH,PATH    API paths the api fault hits (default: all)
+  --picture=ok|broken|slow
+  --update                 the configuration announces version 9.9.9
+  --slow-ms=N              delay of the slow faults (default 20000)
+  --test-control           enable POST /__test/faults and POST /__test/reset
+
+Every fault switch also reads an environment variable (VELUNDRA_LINE_LIST, VELUNDRA_PROBE, VELUNDRA_API,
+VELUNDRA_API_PATHS, VELUNDRA_PICTURE, VELUNDRA_UPDATE, VELUNDRA_SLOW_MS); a flag wins over its variable.
+`;
+
+/** Command line and environment to options. Throws on any unknown flag or bad value, naming it. */
+export function parseOptions(
+  argv: readonly string[],
+  env: NodeJS.ProcessEnv,
+): ServerOptions & { help: boolean } {
+  let faults: Faults = { ...noFaults };
+  for (const key of faultKeys) {
+    const value = env[names[key].env];
+    if (value !== undefined && value !== '') {
+      faults = { ...faults, ...readSwitch(key, value, names[key].env) };
+    }
+  }
+  let port = env.PORT === undefined || env.PORT === '' ? 3000 : portNumber(env.PORT, 'PORT');
+  let testControl = false;
+  let help = false;
+  for (const argument of argv) {
+    const match = /^--([a-z-]+)(?:=(.*))?$/s.exec(argument);
+    if (match === null) throw new Error(`unexpected argument ${JSON.stringify(argument)}`);
+    const flag = match[1] ?? '';
+    const value = match[2];
+    if (flag === 'help') {
+      help = true;
+    } else if (flag === 'port') {
+      port = portNumber(value ?? '', '--port');
+    } else if (flag === 'test-control') {
+      if (value !== undefined) throw new Error('--test-control takes no value');
+      testControl = true;
+    } else {
+      const key = faultKeys.find((candidate) => names[candidate].flag === flag);
+      if (key === undefined) throw new Error(`unknown flag --${flag}`);
+      if (value === undefined && key !== 'update') throw new Error(`--${flag} needs a value (--${flag}=…)`);
+      faults = { ...faults, ...readSwitch(key, value ?? '', `--${flag}`) };
+    }
+  }
+  return { port, faults, testControl, help };
+}
+
+function portNumber(text: string, where: string): number {
+  const port = /^\d+$/.test(text) ? Number(text) : NaN;
+  if (!(port >= 0 && port <= 65535))
+    throw new Error(`${where}: expected a port number, got ${JSON.stringify(text)}`);
+  return port;
+}
