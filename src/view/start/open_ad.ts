@@ -10,11 +10,17 @@ export interface OpenAd {
 }
 
 /** Decoding before the image is put on screen makes it appear whole, in one frame. */
-function decode(src: string): Promise<void> {
+async function decode(src: string): Promise<void> {
   const image = new Image();
   image.src = src;
-  return image.decode();
+  await image.decode();
 }
+
+/**
+ * The built-in image is the usual answer, so it decodes from the moment the app's script runs, while
+ * start-up is still opening the stores.
+ */
+const builtInDecoded = decode(adOpenUrl).catch((error: unknown) => UtilLog.e(error));
 
 async function readCachedBytes(): Promise<Uint8Array | undefined> {
   try {
@@ -30,8 +36,6 @@ async function readCachedBytes(): Promise<Uint8Array | undefined> {
  * no picture is treated as absent. Release the result with `releaseOpenAd` once it is off screen.
  */
 export async function readOpenAd(): Promise<OpenAd> {
-  // The built-in image is the usual answer, so it decodes while the cache is read.
-  const builtInDecoded = decode(adOpenUrl).catch((error: unknown) => UtilLog.e(error));
   const bytes = await readCachedBytes();
   if (bytes !== undefined) {
     // Blob takes bytes over a plain ArrayBuffer only; the copy is one.

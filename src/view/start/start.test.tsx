@@ -9,6 +9,11 @@ import { UtilHiveCache } from '../../util/util_hive_cache';
 import { UtilSettings } from '../../util/util_settings';
 import { Start } from '.';
 
+// jsdom neither loads nor decodes pictures; in a browser decode() settles once the picture is ready.
+vi.hoisted(() => {
+  HTMLImageElement.prototype.decode = () => Promise.resolve();
+});
+
 const configPayload = {
   id: 1,
   name: 'Velundra',
@@ -103,8 +108,6 @@ beforeAll(async () => {
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   // The built-in line lists point at the demo server; this screen is tested against its own.
   (UtilConfig.instance as { cdnList: readonly string[] }).cdnList = [`${origin}/line.json`];
-  // jsdom neither loads nor decodes pictures; in a browser decode() settles once the picture is ready.
-  HTMLImageElement.prototype.decode = () => Promise.resolve();
   await UtilHiveCache.init();
 });
 

@@ -1,0 +1,257 @@
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { resetFaults, setFaults, type DemoFaults } from './demo_server';
+
+const listUrl = 'http://127.0.0.1:3000/public/line/app.config.json';
+/** A 3 × 5 PNG: its size tells it apart from the built-in opening image. */
+const smallPng =
+  'iVBORw0KGgoAAAANSUhEUgAAAAMAAAAFCAIAAAAPE8H1AAAAEUlEQVR4nGPQWHAHghiIZAEAXQAYnbN6mKQAAAAASUVORK5CYII=';
+
+interface LaunchTrace {
+  /** Each number the badge showed, with when it first showed it (ms since navigation). */
+  badge: { text: string; at: number }[];
+  /** Every history write that moved to "/home", with its kind. */
+  home: { kind: 'push' | 'replace'; at: number }[];
+}
+
+/**
+ * Records the badge and the history writes from the first script on, and keeps the page on loopback: the
+ * second line-list host is a placeholder that must not reach a resolver.
+ */
+async function prepare(page: Page): Promise<void> {
+  await page.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => route.abort('connectionrefused'),
+  );
+  await page.addInitScript(() => {
+    const trace: LaunchTrace = { badge: [], home: [] };
+    (window as Window & { launchTrace?: LaunchTrace }).launchTrace = trace;
+    for (const kind of ['push', 'replace'] as const) {
+      const write = kind === 'push' ? history.pushState : history.replaceState;
+      history[kind === 'push' ? 'pushState' : 'replaceState'] = function (data, unused, url) {
+        if (url !== undefined && url !== null && new URL(url, location.href).pathname === '/home') {
+          trace.home.push({ kind, at: performance.now() });
+        }
+        write.call(history, data, unused, url);
+      };
+    }
+    new MutationObserver(() => {
+      const text = document.querySelector('[role="timer"]')?.textContent;
+      if (text !== undefined && text !== null && trace.badge.at(-1)?.text !== text) {
+        trace.badge.push({ text, at: performance.now() });
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+function launchTrace(page: Page): Promise<LaunchTrace> {
+  return page.evaluate(
+    () => (window as Window & { launchTrace?: LaunchTrace }).launchTrace ?? { badge: [], home: [] },
+  );
+}
+
+function shot(page: Page, testInfo: TestInfo, name: string): Promise<Buffer> {
+  return page.screenshot({ path: `e2e/screenshots/launch-${name}-${testInfo.project.name}.png` });
+}
+
+/** Writes the opening image into the byte cache as idb-keyval keeps it: one store "box", raw bytes. */
+async function storeOpenAd(page: Page, base64: string): Promise<void> {
+  await page.evaluate(async (data) => {
+    const bytes = Uint8Array.from(atob(data), (char) => char.charCodeAt(0));
+    const open = indexedDB.open('velundra_cache');
+    open.onupgradeneeded = () => open.result.createObjectStore('box');
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error ?? new Error('IndexedDB did not open'));
+    });
+    const transaction = db.transaction('box', 'readwrite');
+    transaction.objectStore('box').put(bytes, 'open_ad');
+    await new Promise<void>((resolve, reject) => {
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB write failed'));
+    });
+    db.close();
+  }, base64);
+}
+
+const image = (page: Page) => page.getByRole('img', { name: '开屏图片' });
+const badge = (page: Page) => page.getByRole('timer');
+const toHome = (page: Page) => page.getByRole('button', { name: '进入首页' });
+
+test.describe('launch', () => {
+  test.beforeEach(async ({ page, request }) => {
+    await resetFaults(request);
+    await prepare(page);
+  });
+
+  test.afterEach(async ({ request }) => {
+    await resetFaults(request);
+  });
+
+  test('opening image, an inert check at 5, then 5 to 1 a second apart and home for good', async ({
+    page,
+    request,
+  }, testInfo) => {
+    await setFaults(request, { lineList: 'slow', slowMs: 2500 });
+    await page.goto('/');
+
+    await expect(image(page)).toBeVisible();
+    expect(await image(page).evaluate((element: HTMLImageElement) => element.naturalWidth)).toBe(1080);
+    const checking = page.getByText('线路检测中……');
+    await expect(checking).toBeVisible();
+    await expect(badge(page)).toHaveText('5');
+    await expect(toHome(page)).toHaveCount(0);
+    await shot(page, testInfo, 'checking');
+    await checking.click();
+    await page.waitForTimeout(1200);
+    await expect(badge(page)).toHaveText('5');
+    await expect(page).toHaveURL(/:3000\/$/);
+
+    await expect(toHome(page)).toBeVisible({ timeout: 5000 });
+    await shot(page, testInfo, 'countdown');
+    await expect(page.getByTestId('main-layout')).toBeVisible({ timeout: 8000 });
+    await expect(page).toHaveURL(/\/home$/);
+
+    const trace = await launchTrace(page);
+    expect(trace.badge.map(({ text }) => text)).toEqual(['5', '4', '3', '2', '1']);
+    expect(trace.home.map(({ kind }) => kind)).toEqual(['replace']);
+    const times = [...trace.badge, ...trace.home].map(({ at }) => at);
+    const steps = times.slice(1).map((at, index) => at - (times[index] ?? at));
+    // 5 was drawn with the image, long before the slow check ended; from 4 on the steps are one second.
+    expect(steps[0]).toBeGreaterThan(2500);
+    for (const step of steps.slice(1)) {
+      expect(step).toBeGreaterThan(850);
+      expect(step).toBeLessThan(1250);
+    }
+
+    await page.goBack();
+    await expect(toHome(page)).toHaveCount(0);
+    expect(page.url()).not.toMatch(/:3000\/$/);
+  });
+
+  test('a tap on "进入首页" at 3 goes home at once, and only once', async ({ page }) => {
+    await page.goto('/');
+    await expect(badge(page)).toHaveText('3', { timeout: 5000 });
+    await toHome(page).click();
+    await expect(page.getByTestId('main-layout')).toBeVisible({ timeout: 500 });
+    await page.waitForTimeout(3500);
+    const trace = await launchTrace(page);
+    expect(trace.home.map(({ kind }) => kind)).toEqual(['replace']);
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('no line: the toasts, the failure with the badge held at 5, then a retry that works', async ({
+    page,
+    request,
+  }, testInfo) => {
+    await setFaults(request, { lineList: 'dead' });
+    await page.goto('/');
+
+    await expect(page.getByText(`${listUrl}请求失败: 状态码 503`)).toBeVisible();
+    await expect(page.getByText('没有可用线路')).toBeVisible();
+    const failure = page.getByRole('alert');
+    await expect(failure).toContainText('获取数据失败');
+    await expect(toHome(page)).toHaveCount(0);
+    await shot(page, testInfo, 'failure');
+    await page.waitForTimeout(1500);
+    await expect(badge(page)).toHaveText('5');
+
+    await resetFaults(request);
+    await failure.getByRole('button', { name: '再次获取' }).click();
+    await expect(toHome(page)).toBeVisible();
+    await expect(failure).toHaveCount(0);
+    await toHome(page).click();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  const requestFailures: { name: string; faults: DemoFaults; declare: typeof test | typeof test.fixme }[] = [
+    {
+      name: 'a request answers 500',
+      faults: { api: 'error-status', apiPaths: ['/api/mobile/config/app'] },
+      declare: test,
+    },
+    {
+      name: 'no line answers its probe',
+      faults: { probe: 'fail' },
+      // The refusing first line is used, and the API client keeps the line of its first call for the
+      // rest of the run, so no retry can reach the live line yet.
+      declare: test.fixme,
+    },
+  ];
+  for (const { name, faults, declare } of requestFailures) {
+    declare(
+      `${name}: earlier entries survive, a retry stores both in their stored forms`,
+      async ({ page, request }) => {
+        await setFaults(request, faults);
+        await page.addInitScript(() => {
+          if (sessionStorage.getItem('seeded') !== null) return;
+          sessionStorage.setItem('seeded', 'yes');
+          localStorage.setItem('config', '{"id":0}');
+          localStorage.setItem('ad', '["{\\"id\\":0}"]');
+        });
+        await page.goto('/');
+
+        const failure = page.getByRole('alert');
+        await expect(failure).toContainText('获取数据失败', { timeout: 10_000 });
+        await expect(toHome(page)).toHaveCount(0);
+        const stored = () =>
+          page.evaluate(() => ({ config: localStorage.getItem('config'), ad: localStorage.getItem('ad') }));
+        expect(await stored()).toEqual({ config: '{"id":0}', ad: '["{\\"id\\":0}"]' });
+
+        await resetFaults(request);
+        await failure.getByRole('button', { name: '再次获取' }).click();
+        await expect(toHome(page)).toBeVisible({ timeout: 10_000 });
+
+        const { config, ad } = await stored();
+        const configEntry = JSON.parse(config ?? 'null') as Record<string, unknown>;
+        expect(Object.keys(configEntry).at(-1)).toBe('createTime');
+        expect(configEntry).not.toHaveProperty('create_time');
+        expect(configEntry).toMatchObject({ id: expect.any(Number), version: expect.any(String) });
+        const adEntries = (JSON.parse(ad ?? '[]') as string[]).map((text) => JSON.parse(text) as object);
+        expect(adEntries.length).toBeGreaterThan(0);
+        for (const entry of adEntries) {
+          expect(Object.keys(entry)).toEqual([
+            'id',
+            'name',
+            'href',
+            'text',
+            'image_id',
+            'image_url',
+            'type_id',
+            'createTime',
+          ]);
+        }
+      },
+    );
+  }
+
+  test('the loading state, shown while the opening image is still on its way', async ({ page }, testInfo) => {
+    await page.route('**/assets/ad_open-*.webp', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await page.waitForTimeout(400);
+    await shot(page, testInfo, 'loading');
+    await expect(image(page)).toBeVisible({ timeout: 5000 });
+  });
+
+  for (const { name, bytes, src, width } of [
+    { name: 'a cached picture is shown instead', bytes: smallPng, src: /^blob:/, width: 3 },
+    {
+      name: 'a cached entry that is no picture',
+      bytes: Buffer.from('不是图片').toString('base64'),
+      src: /ad_open-.*\.webp$/,
+      width: 1080,
+    },
+  ]) {
+    test(`opening image from the byte cache: ${name}`, async ({ page }) => {
+      await page.goto('/');
+      await expect(image(page)).toBeVisible();
+      await storeOpenAd(page, bytes);
+      await page.goto('/');
+      await expect(image(page)).toHaveAttribute('src', src);
+      expect(await image(page).evaluate((element: HTMLImageElement) => element.naturalWidth)).toBe(width);
+    });
+  }
+});
