@@ -32,7 +32,7 @@ function CountdownBadge({ countdown }: { countdown: number }) {
     <div
       className="start__badge"
       role="timer"
-      aria-label={`${countdown} 秒后进入首页`}
+      aria-label="倒计时"
       style={{
         top: r(30),
         right: r(30),
