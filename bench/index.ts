@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { measureBundleSizes } from './bundle_size.ts';
+import { measureDecryptThroughput } from './decrypt_throughput.ts';
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
 // kB of 1000 bytes, the stricter reading of the budget.
@@ -18,3 +19,9 @@ console.log(
     sizes.firstScreen.gzip <= firstScreenBudgetKb * 1000 ? 'kept' : 'EXCEEDED'
   }`,
 );
+
+const decrypt = await measureDecryptThroughput();
+console.log('Picture decryption (4 MiB, AES-256-CBC)');
+console.log(`  Chromium (WebCrypto, as imgDecrypt): ${decrypt.chromiumMBps.toFixed(0)} MB/s`);
+console.log(`  Node crypto:                         ${decrypt.nodeMBps.toFixed(0)} MB/s`);
+console.log(`  ratio:                               ${decrypt.ratio.toFixed(2)}`);

@@ -1,0 +1,100 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { AdItem } from '../../model/ad';
+import { ComAd } from '../../component/com_ad';
+import { ComToast } from '../../component/com_toast';
+import { UtilLog } from '../../util/util_log';
+import { UtilPreferences } from '../../util/util_preferences';
+import { useScreen } from '../../util/util_screen';
+import './layout_ad.css';
+
+export type AdSlot = 'topSwiper' | 'topIcon' | 'topBanner' | 'bottomImg' | 'bottomBanner' | 'bottomIcon';
+
+/** Which slot each ad type fills; ads of other types are shown nowhere. */
+const slotOfType: ReadonlyMap<number, AdSlot> = new Map([
+  [5, 'topSwiper'],
+  [4, 'topIcon'],
+  [3, 'topBanner'],
+  [6, 'bottomImg'],
+  [7, 'bottomBanner'],
+  [8, 'bottomIcon'],
+]);
+
+interface AdRead {
+  _adMap: Map<AdSlot, AdItem[]>;
+  /** Why the pass stopped early, if it did. */
+  failure: unknown;
+}
+
+/**
+ * Sorts the stored ads into the six slots, in stored order. The first record that cannot be read ends
+ * the pass; what was placed before it stays.
+ */
+function _init(): AdRead {
+  const _adMap = new Map<AdSlot, AdItem[]>([
+    ['topSwiper', []],
+    ['topIcon', []],
+    ['topBanner', []],
+    ['bottomImg', []],
+    ['bottomBanner', []],
+    ['bottomIcon', []],
+  ]);
+  try {
+    for (const text of UtilPreferences.getStringList('ad') ?? []) {
+      const json: unknown = JSON.parse(text);
+      if (json === null || typeof json !== 'object' || Array.isArray(json)) {
+        throw new Error(`广告记录不是对象: ${text}`);
+      }
+      const item = AdItem.fromJson({ ...json });
+      const slot = slotOfType.get(item.type_id);
+      if (slot !== undefined) _adMap.get(slot)?.push(item);
+    }
+    return { _adMap, failure: undefined };
+  } catch (error) {
+    return { _adMap, failure: error ?? new Error('广告读取失败') };
+  }
+}
+
+export interface LayoutAdProps {
+  /** "list" leaves out the three slots below the page. */
+  src?: string;
+  children: ReactNode;
+}
+
+/**
+ * Frames a page with the stored ads (Part 6.1): carousel, icons and banners above it, and unless it frames
+ * a list, a big picture, banners and icons below it, all in one vertical scroll. The ads are read once,
+ * when the layout is made; a later change of the stored entry does not reach it.
+ */
+export function LayoutAd({ src, children }: LayoutAdProps) {
+  useScreen();
+  // Reading localStorage is a plain read, so it may run in the initialiser; the toast may not.
+  const [{ _adMap, failure }] = useState(_init);
+  const toasted = useRef(false);
+
+  useEffect(() => {
+    if (failure === undefined || toasted.current) return;
+    toasted.current = true;
+    UtilLog.e(failure);
+    void ComToast.error('请求广告错误');
+  }, [failure]);
+
+  const slot = (name: AdSlot) => _adMap.get(name) ?? [];
+  const showBottom = src !== 'list';
+  return (
+    <div className="layout-ad" data-testid="layout-ad">
+      <div className="layout-ad__main">
+        <ComAd adList={slot('topSwiper')} type={1} />
+        <ComAd adList={slot('topIcon')} type={2} />
+        <ComAd adList={slot('topBanner')} type={3} />
+        <section className="layout-ad__child">{children}</section>
+      </div>
+      {showBottom && (
+        <>
+          <ComAd adList={slot('bottomImg')} type={4} />
+          <ComAd adList={slot('bottomBanner')} type={3} />
+          <ComAd adList={slot('bottomIcon')} type={2} />
+        </>
+      )}
+    </div>
+  );
+}

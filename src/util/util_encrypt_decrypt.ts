@@ -1,0 +1,221 @@
+import { cbc } from '@noble/ciphers/aes.js';
+import { UtilConfig } from './util_config';
+import { UtilLog } from './util_log';
+import { UtilSettings } from './util_settings';
+
+export interface ImageTimeouts {
+  connectMs: number;
+  receiveMs: number;
+}
+
+type Bytes = Uint8Array<ArrayBuffer>;
+
+/** A failure that already carries the message the caller completes with. */
+class ImageFailure extends Error {}
+
+const blockSize = 16;
+const keyLength = 32;
+const ivLength = 16;
+
+const utf8 = new TextEncoder();
+
+function describe(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  // undici hides the socket's own words ("connect ECONNREFUSED 127.0.0.1:9") in `cause`.
+  const cause: unknown = error.cause;
+  if (cause instanceof Error && cause.message !== '') return `${error.message} (${cause.message})`;
+  return error.message;
+}
+
+/** Whether the runtime itself gave up on making the connection (Node's undici says so; browsers do not). */
+function isRuntimeConnectTimeout(error: unknown): boolean {
+  const cause: unknown = error instanceof Error ? error.cause : undefined;
+  const code = typeof cause === 'object' && cause !== null ? (cause as { code?: unknown }).code : undefined;
+  return code === 'UND_ERR_CONNECT_TIMEOUT' || code === 'ETIMEDOUT';
+}
+
+function networkFailure(text: string, cause?: unknown): ImageFailure {
+  return new ImageFailure(`网络请求失败: ${text}`, { cause });
+}
+
+function decryptFailure(text: string, cause?: unknown): ImageFailure {
+  return new ImageFailure(`图片解密失败: ${text}`, { cause });
+}
+
+function concat(chunks: readonly Uint8Array[], length: number): Bytes {
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return bytes;
+}
+
+let _baseUrl: string | undefined;
+/** Origins that have sent this downloader an answer head, so reaching them is known to work. */
+const _answeredOrigins = new Set<string>();
+
+function _lineUrl(path: string): URL {
+  if (_baseUrl === undefined) {
+    const baseUrl = UtilConfig.instance.baseUrl;
+    if (baseUrl === '') throw networkFailure('尚未选择线路');
+    _baseUrl = baseUrl;
+  }
+  const url = _baseUrl + path;
+  // Parsed without a base: a URL with no host must fail here, not resolve against the page's own origin.
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch (error) {
+    throw networkFailure(`地址无效: ${url}`, error);
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
+    throw networkFailure(`不支持的地址: ${url}`);
+  }
+  return parsed;
+}
+
+async function _download(path: string, { connectMs, receiveMs }: ImageTimeouts): Promise<Bytes> {
+  const url = _lineUrl(path);
+  const controller = new AbortController();
+  let expired: 'connect' | 'receive' | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const wait = (ms: number, kind: 'connect' | 'receive') => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      expired = kind;
+      controller.abort();
+    }, ms);
+  };
+
+  if (_answeredOrigins.has(url.origin)) wait(receiveMs, 'receive');
+  else wait(connectMs, 'connect');
+  try {
+    const response = await fetch(url, { signal: controller.signal, credentials: 'omit' });
+    _answeredOrigins.add(url.origin);
+    if (response.status < 200 || response.status > 299) {
+      response.body?.cancel().catch((error: unknown) => UtilLog.e(error));
+      throw networkFailure(`请求失败，状态码 ${response.status}`);
+    }
+    if (response.status !== 200) {
+      response.body?.cancel().catch((error: unknown) => UtilLog.e(error));
+      throw decryptFailure(`请求失败: ${response.status}`);
+    }
+    if (response.body === null) throw decryptFailure('响应没有内容');
+
+    const reader = response.body.getReader();
+    const chunks: Uint8Array[] = [];
+    let length = 0;
+    for (;;) {
+      wait(receiveMs, 'receive');
+      const { done, value } = await reader.read();
+      if (done) break;
+      chunks.push(value);
+      length += value.length;
+    }
+    return concat(chunks, length);
+  } catch (error) {
+    if (error instanceof ImageFailure) throw error;
+    if (expired === 'connect') throw new ImageFailure('连接超时', { cause: error });
+    if (expired === 'receive') throw new ImageFailure('接收数据超时', { cause: error });
+    if (isRuntimeConnectTimeout(error)) throw new ImageFailure('连接超时', { cause: error });
+    // A line that stopped accepting us has to prove itself again.
+    _answeredOrigins.delete(url.origin);
+    throw networkFailure(describe(error), error);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Downloads and decrypts the encrypted pictures of an article (Part 7.1). It has its own client: the API
+ * client's envelope, interceptor and cipher have nothing to do with pictures.
+ *
+ * About the two time-outs. `fetch` never says when the TCP connection is made: the first thing it shows
+ * is the answer head, and before that a line that drops our SYNs and a server that has taken the request
+ * and says nothing look exactly alike. So the downloader counts a line as connected once it has had an
+ * answer head from it:
+ * - connect time-out ("连接超时"): no answer head within `connectMs` from a line that has never answered
+ *   this downloader (nothing shows that it can be reached at all), or the runtime itself reporting that
+ *   the connection attempt timed out (Node does; browsers report only a bare network error);
+ * - receive time-out ("接收数据超时"): no answer head within `receiveMs` from a line that has answered
+ *   before (it accepts us; this answer is what is missing), and, on every line, a body that stops for
+ *   longer than `receiveMs` between two pieces.
+ * A refused or unreachable connection, an unknown host or a TLS failure is reported by the runtime at
+ * once and is a network error, as is a status outside 200 to 299. With the 15 s of both time-outs the
+ * picture gives up after the same time either way; only the message tells the two cases apart.
+ */
+export const UtilEncryptDecrypt = {
+  /** Both waits of the picture client; tests shorten them. */
+  timeouts: { connectMs: 15_000, receiveMs: 15_000 } as ImageTimeouts,
+
+  /**
+   * The line, copied from `UtilConfig` at the first call and kept for the process. While no line is chosen
+   * there is nothing to copy, and the copy waits for a call made after line selection.
+   */
+  get baseUrl(): string | undefined {
+    return _baseUrl;
+  },
+
+  /** Test-only: forgets the copied line and the lines that have answered. */
+  resetForTests(): void {
+    _baseUrl = undefined;
+    _answeredOrigins.clear();
+  },
+
+  /**
+   * Downloads base URL + `path` (joined as they are) and resolves with the decrypted picture file. Every
+   * failure rejects with an Error whose message is "连接超时", "接收数据超时", "网络请求失败: …" or
+   * "图片解密失败: …".
+   */
+  async imgDecrypt(path: string): Promise<Bytes> {
+    const cipherBytes = await _download(path, UtilEncryptDecrypt.timeouts);
+    try {
+      return await UtilEncryptDecrypt.decrypt(cipherBytes);
+    } catch (error) {
+      throw decryptFailure(error instanceof Error ? error.message : String(error), error);
+    }
+  },
+
+  /**
+   * AES-256-CBC with PKCS#7 under the picture key and IV, read from the settings at every call. WebCrypto
+   * does the work off the main thread; a page served over plain HTTP from another host has no
+   * `crypto.subtle`, and there the synchronous @noble/ciphers takes over. Rejects with the bare cause;
+   * `imgDecrypt` adds "图片解密失败: ".
+   */
+  async decrypt(cipherBytes: Bytes, subtle: SubtleCrypto | undefined = webCrypto()): Promise<Bytes> {
+    if (cipherBytes.length === 0 || cipherBytes.length % blockSize !== 0) {
+      throw new Error(`密文长度 ${cipherBytes.length} 字节，不是 ${blockSize} 的整数倍`);
+    }
+    const key = utf8.encode(UtilSettings.imageKey);
+    const iv = utf8.encode(UtilSettings.imageIv);
+    // WebCrypto would quietly take a shorter key as AES-128 or AES-192; the server encrypts with AES-256.
+    if (key.length !== keyLength) throw new Error(`图片密钥应为 ${keyLength} 字节，实际 ${key.length} 字节`);
+    if (iv.length !== ivLength) throw new Error(`图片向量应为 ${ivLength} 字节，实际 ${iv.length} 字节`);
+
+    let plain: Bytes;
+    if (subtle !== undefined) {
+      const cryptoKey = await subtle.importKey('raw', key, { name: 'AES-CBC' }, false, ['decrypt']);
+      try {
+        plain = new Uint8Array(await subtle.decrypt({ name: 'AES-CBC', iv }, cryptoKey, cipherBytes));
+      } catch (error) {
+        // For whole blocks the only way AES-CBC decryption fails is padding that is not PKCS#7.
+        throw new Error(`填充无效 (${describe(error)})`, { cause: error });
+      }
+    } else {
+      try {
+        plain = cbc(key, iv).decrypt(cipherBytes) as Bytes;
+      } catch (error) {
+        throw new Error(`填充无效 (${describe(error)})`, { cause: error });
+      }
+    }
+    if (plain.length === 0) throw new Error('解密失败或数据为空');
+    return plain;
+  },
+};
+
+function webCrypto(): SubtleCrypto | undefined {
+  // Outside a secure context `crypto.subtle` is undefined, not missing.
+  return globalThis.crypto?.subtle ?? undefined;
+}
