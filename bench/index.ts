@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { measureBundleSizes } from './bundle_size.ts';
 import { measureDecryptThroughput } from './decrypt_throughput.ts';
+import { measureLaunchTime } from './launch_time.ts';
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
 // kB of 1000 bytes, the stricter reading of the budget.
@@ -19,6 +20,10 @@ console.log(
     sizes.firstScreen.gzip <= firstScreenBudgetKb * 1000 ? 'kept' : 'EXCEEDED'
   }`,
 );
+
+const launch = await measureLaunchTime();
+console.log('Launch');
+console.log(`  navigation to countdown: ${launch.toCountdownMs.toFixed(0)} ms (median)`);
 
 const decrypt = await measureDecryptThroughput();
 console.log('Picture decryption (4 MiB, AES-256-CBC)');
