@@ -163,65 +163,56 @@ test.describe('launch', () => {
     await expect(page).toHaveURL(/\/home$/);
   });
 
-  const requestFailures: { name: string; faults: DemoFaults; declare: typeof test | typeof test.fixme }[] = [
-    {
-      name: 'a request answers 500',
-      faults: { api: 'error-status', apiPaths: ['/api/mobile/config/app'] },
-      declare: test,
-    },
-    {
-      name: 'no line answers its probe',
-      faults: { probe: 'fail' },
-      // The refusing first line is used, and the API client keeps the line of its first call for the
-      // rest of the run, so no retry can reach the live line yet.
-      declare: test.fixme,
-    },
+  const requestFailures: { name: string; faults: DemoFaults }[] = [
+    { name: 'a request answers 500', faults: { api: 'error-status', apiPaths: ['/api/mobile/config/app'] } },
+    // The refusing first line is used; the retry chooses the live line and the client must move to it.
+    { name: 'no line answers its probe', faults: { probe: 'fail' } },
   ];
-  for (const { name, faults, declare } of requestFailures) {
-    declare(
-      `${name}: earlier entries survive, a retry stores both in their stored forms`,
-      async ({ page, request }) => {
-        await setFaults(request, faults);
-        await page.addInitScript(() => {
-          if (sessionStorage.getItem('seeded') !== null) return;
-          sessionStorage.setItem('seeded', 'yes');
-          localStorage.setItem('config', '{"id":0}');
-          localStorage.setItem('ad', '["{\\"id\\":0}"]');
-        });
-        await page.goto('/');
+  for (const { name, faults } of requestFailures) {
+    test(`${name}: earlier entries survive, a retry stores both in their stored forms`, async ({
+      page,
+      request,
+    }) => {
+      await setFaults(request, faults);
+      await page.addInitScript(() => {
+        if (sessionStorage.getItem('seeded') !== null) return;
+        sessionStorage.setItem('seeded', 'yes');
+        localStorage.setItem('config', '{"id":0}');
+        localStorage.setItem('ad', '["{\\"id\\":0}"]');
+      });
+      await page.goto('/');
 
-        const failure = page.getByRole('alert');
-        await expect(failure).toContainText('获取数据失败', { timeout: 10_000 });
-        await expect(toHome(page)).toHaveCount(0);
-        const stored = () =>
-          page.evaluate(() => ({ config: localStorage.getItem('config'), ad: localStorage.getItem('ad') }));
-        expect(await stored()).toEqual({ config: '{"id":0}', ad: '["{\\"id\\":0}"]' });
+      const failure = page.getByRole('alert');
+      await expect(failure).toContainText('获取数据失败', { timeout: 10_000 });
+      await expect(toHome(page)).toHaveCount(0);
+      const stored = () =>
+        page.evaluate(() => ({ config: localStorage.getItem('config'), ad: localStorage.getItem('ad') }));
+      expect(await stored()).toEqual({ config: '{"id":0}', ad: '["{\\"id\\":0}"]' });
 
-        await resetFaults(request);
-        await failure.getByRole('button', { name: '再次获取' }).click();
-        await expect(toHome(page)).toBeVisible({ timeout: 10_000 });
+      await resetFaults(request);
+      await failure.getByRole('button', { name: '再次获取' }).click();
+      await expect(toHome(page)).toBeVisible({ timeout: 10_000 });
 
-        const { config, ad } = await stored();
-        const configEntry = JSON.parse(config ?? 'null') as Record<string, unknown>;
-        expect(Object.keys(configEntry).at(-1)).toBe('createTime');
-        expect(configEntry).not.toHaveProperty('create_time');
-        expect(configEntry).toMatchObject({ id: expect.any(Number), version: expect.any(String) });
-        const adEntries = (JSON.parse(ad ?? '[]') as string[]).map((text) => JSON.parse(text) as object);
-        expect(adEntries.length).toBeGreaterThan(0);
-        for (const entry of adEntries) {
-          expect(Object.keys(entry)).toEqual([
-            'id',
-            'name',
-            'href',
-            'text',
-            'image_id',
-            'image_url',
-            'type_id',
-            'createTime',
-          ]);
-        }
-      },
-    );
+      const { config, ad } = await stored();
+      const configEntry = JSON.parse(config ?? 'null') as Record<string, unknown>;
+      expect(Object.keys(configEntry).at(-1)).toBe('createTime');
+      expect(configEntry).not.toHaveProperty('create_time');
+      expect(configEntry).toMatchObject({ id: expect.any(Number), version: expect.any(String) });
+      const adEntries = (JSON.parse(ad ?? '[]') as string[]).map((text) => JSON.parse(text) as object);
+      expect(adEntries.length).toBeGreaterThan(0);
+      for (const entry of adEntries) {
+        expect(Object.keys(entry)).toEqual([
+          'id',
+          'name',
+          'href',
+          'text',
+          'image_id',
+          'image_url',
+          'type_id',
+          'createTime',
+        ]);
+      }
+    });
   }
 
   test('the loading state, shown while the opening image is still on its way', async ({ page }, testInfo) => {

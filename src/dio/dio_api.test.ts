@@ -246,14 +246,15 @@ describe('DioApi singleton and the chosen line', () => {
     expect(DioApi.baseUrl).toBe(server.baseUrl);
   });
 
-  it('keeps the first line for the process: a later change of baseUrl has no effect', async () => {
+  it('moves to a line that line selection chose again, and keeps its line when the setting is emptied', async () => {
     server.route('/ok', (_req, res) => sendEnvelope(res, payload));
-    await DioApi.get('/ok');
     UtilConfig.instance.baseUrl = await refusedBaseUrl();
+    await expect(DioApi.get('/ok')).rejects.toThrow(/网络连接失败/);
+    UtilConfig.instance.baseUrl = server.baseUrl;
     await DioApi.get('/ok');
     UtilConfig.instance.baseUrl = '';
     await DioApi.get('/ok');
-    expect(server.requests).toHaveLength(3);
+    expect(server.requests).toHaveLength(2);
     expect(DioApi.baseUrl).toBe(server.baseUrl);
   });
 

@@ -77,9 +77,10 @@ class DioApiLogInterceptor implements DioInterceptor {
 }
 
 /**
- * The one API client (Part 2.1). It is created by the first call made after line selection has stored
- * a line in `UtilConfig.baseUrl`, and keeps that line for the rest of the process. A call made before
- * any line is chosen fails without creating it, so an early call cannot pin the client to no host.
+ * The one API client. It is created by the first call made after line selection has stored a line in
+ * `UtilConfig.baseUrl`, and keeps that line until line selection chooses another one (the start screen's
+ * retry runs it again, and a retry that found a working line must reach it). A call made before any line
+ * is chosen fails without creating it, so an early call cannot pin the client to no host.
  */
 export class DioApi {
   private static _instance: DioApi | undefined;
@@ -106,8 +107,8 @@ export class DioApi {
   }
 
   private static _current(): DioApi {
-    if (DioApi._instance === undefined) {
-      const baseUrl = UtilConfig.instance.baseUrl;
+    const baseUrl = UtilConfig.instance.baseUrl;
+    if (DioApi._instance === undefined || (baseUrl !== '' && baseUrl !== DioApi._baseUrl)) {
       if (baseUrl === '') throw new DioApiError('no-line', '尚未选择线路');
       DioApi._baseUrl = baseUrl;
       DioApi._instance = DioApi._internal(baseUrl);

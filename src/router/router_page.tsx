@@ -19,6 +19,8 @@ export function RouterPage() {
   const outlet = useOutlet();
   const isShell = isShellPath(location.pathname);
   const isSearch = location.pathname === RoutePaths.search;
+  // The first page is there with the first paint; only pages opened later fade in.
+  const [firstKey] = useState(location.key);
 
   const [shellBuilt, setShellBuilt] = useState(isShell);
   if (isShell && !shellBuilt) setShellBuilt(true);
@@ -48,7 +50,10 @@ export function RouterPage() {
   }
   if (!isShell && !isSearch) {
     layers.push(
-      <div key={`page${location.pathname}${location.search}`} className="router-page router-page--plain">
+      <div
+        key={`page${location.pathname}${location.search}`}
+        className={`router-page${location.key === firstKey ? '' : ' router-page--plain'}`}
+      >
         {outlet}
       </div>,
     );

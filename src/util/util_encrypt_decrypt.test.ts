@@ -67,13 +67,16 @@ describe('UtilEncryptDecrypt.imgDecrypt', () => {
     expect(line.requests).toEqual(['/media/pic.enc', '/media//pic.enc']);
   });
 
-  it('keeps the line it copied first', async () => {
+  it('moves to a line chosen again, and keeps its line when the setting is emptied', async () => {
     const first = await serve({ '/pic.enc': bytesRoute(encryptPicture(png)) });
     await UtilEncryptDecrypt.imgDecrypt('/pic.enc');
-    UtilConfig.instance.baseUrl = 'http://127.0.0.1:9';
+    const second = await serve({ '/pic.enc': bytesRoute(encryptPicture(png)) });
     await UtilEncryptDecrypt.imgDecrypt('/pic.enc');
-    expect(UtilEncryptDecrypt.baseUrl).toBe(first.origin);
-    expect(first.requests).toEqual(['/pic.enc', '/pic.enc']);
+    UtilConfig.instance.baseUrl = '';
+    await UtilEncryptDecrypt.imgDecrypt('/pic.enc');
+    expect(UtilEncryptDecrypt.baseUrl).toBe(second.origin);
+    expect([first.requests, second.requests]).toEqual([['/pic.enc'], ['/pic.enc', '/pic.enc']]);
+    await first.close();
   });
 
   it('fails while no line is chosen, and copies the line once one is', async () => {

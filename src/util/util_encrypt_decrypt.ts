@@ -57,11 +57,10 @@ let _baseUrl: string | undefined;
 const _answeredOrigins = new Set<string>();
 
 function _lineUrl(path: string): URL {
-  if (_baseUrl === undefined) {
-    const baseUrl = UtilConfig.instance.baseUrl;
-    if (baseUrl === '') throw networkFailure('尚未选择线路');
-    _baseUrl = baseUrl;
-  }
+  // Follows line selection as the API client does: a retried start may have chosen a working line.
+  const baseUrl = UtilConfig.instance.baseUrl;
+  if (baseUrl !== '') _baseUrl = baseUrl;
+  if (_baseUrl === undefined) throw networkFailure('尚未选择线路');
   const url = _baseUrl + path;
   // Parsed without a base: a URL with no host must fail here, not resolve against the page's own origin.
   let parsed: URL;

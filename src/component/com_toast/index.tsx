@@ -27,7 +27,8 @@ const LazyToaster = lazy(async () => {
   const sonner = await import('sonner');
   function MountedToaster() {
     useEffect(() => announceMounted(sonner), []);
-    return <sonner.Toaster position="top-center" duration={2000} />;
+    // Expanded, so that toasts of several lines stack readably instead of hiding behind each other.
+    return <sonner.Toaster position="top-center" duration={2000} expand />;
   }
   return { default: MountedToaster };
 });
@@ -63,6 +64,7 @@ export const ComToast = {
         border: 'none',
         justifyContent: 'center',
         textAlign: 'center',
+        overflowWrap: 'anywhere',
       },
     });
   },

@@ -8,7 +8,7 @@ import { UtilLine } from '../../util/util_line';
 import { UtilLog } from '../../util/util_log';
 import { r, useScreen } from '../../util/util_screen';
 import { argb, UtilColors, UtilTheme } from '../../util/util_theme';
-import { readOpenAd, releaseOpenAd, type OpenAd } from './open_ad';
+import { builtInOpenAdUrl, readOpenAd, releaseOpenAd, type OpenAd } from './open_ad';
 import './start.css';
 
 const countdownFrom = 5;
@@ -86,6 +86,25 @@ function FailurePanel({ onRetry }: { onRetry: () => void }) {
         {UtilLanguage.againRequest}
       </button>
     </div>
+  );
+}
+
+/**
+ * The picture at its own proportions, centred; behind it a blurred, dimmed copy fills what it leaves
+ * free (the sides in landscape), so the screen never shows bare bands.
+ */
+function OpeningImage({ src, label }: { src: string; label?: string }) {
+  return (
+    <>
+      <img className="start__backdrop" src={src} alt="" aria-hidden="true" decoding="sync" />
+      <img
+        className="start__image"
+        src={src}
+        alt={label ?? ''}
+        aria-hidden={label === undefined ? 'true' : undefined}
+        decoding="sync"
+      />
+    </>
   );
 }
 
@@ -203,22 +222,22 @@ export function Start() {
     return () => releaseOpenAd(_openAd);
   }, [_openAd]);
 
+  const frame = { width: screen.width, height: screen.height };
   if (_isLoading || _openAd === undefined) {
+    // The page's own splash (index.html) already shows the built-in picture; it stays while the cache
+    // is read, so the first paint and this state look the same.
     return (
-      <div className="start__loading">
-        <ComLoading />
+      <div className="start" style={frame}>
+        <OpeningImage src={builtInOpenAdUrl} />
+        <div className="start__loading">
+          <ComLoading />
+        </div>
       </div>
     );
   }
   return (
-    <div className="start" style={{ width: screen.width, height: screen.height }}>
-      <img
-        className="start__image"
-        src={_openAd.src}
-        alt="开屏图片"
-        decoding="sync"
-        style={{ width: screen.width, height: screen.height }}
-      />
+    <div className="start" style={frame}>
+      <OpeningImage src={_openAd.src} label="开屏图片" />
       {_isFailed ? (
         <FailurePanel onRetry={() => void retry()} />
       ) : (

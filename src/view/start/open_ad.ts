@@ -1,4 +1,6 @@
-import adOpenUrl from '../../assets/image/ad_open.webp';
+import builtInOpenAdUrl from '../../assets/image/ad_open.webp';
+
+export { builtInOpenAdUrl };
 import { ModelStartAd } from '../../model/start_ad';
 import { UtilHiveCache } from '../../util/util_hive_cache';
 import { UtilLog } from '../../util/util_log';
@@ -20,7 +22,7 @@ async function decode(src: string): Promise<void> {
  * The built-in image is the usual answer, so it decodes from the moment the app's script runs, while
  * start-up is still opening the stores.
  */
-const builtInDecoded = decode(adOpenUrl).catch((error: unknown) => UtilLog.e(error));
+const builtInDecoded = decode(builtInOpenAdUrl).catch((error: unknown) => UtilLog.e(error));
 
 async function readCachedBytes(): Promise<Uint8Array | undefined> {
   try {
@@ -49,7 +51,7 @@ export async function readOpenAd(): Promise<OpenAd> {
     }
   }
   await builtInDecoded;
-  return { model: ModelStartAd.asset(adOpenUrl), src: adOpenUrl };
+  return { model: ModelStartAd.asset(builtInOpenAdUrl), src: builtInOpenAdUrl };
 }
 
 export function releaseOpenAd(openAd: OpenAd): void {
