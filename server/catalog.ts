@@ -14,7 +14,7 @@ import {
 } from './catalog_data';
 import type { MediaFile, MediaIndex } from './media_files';
 
-/** The payload records, member for member as the app's readers (spec Part 2.3) take them. */
+/** The payload records, member for member as the app's readers take them. */
 export interface MenuRecord {
   id: number;
   name: string;

@@ -122,7 +122,7 @@ export class CryptoPictures {
       return undefined;
     }
     if (!info.isFile()) return undefined;
-    // Keyed by size and time too: the media helper may still be writing the folder while we run.
+    // Keyed by size and time too, so a picture replaced while the server runs is encrypted afresh.
     const key = `${file}:${info.size}:${info.mtimeMs}`;
     let pending = this.cache.get(key);
     if (pending === undefined) {

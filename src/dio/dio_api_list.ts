@@ -4,7 +4,7 @@ import { ModelConfig } from '../model/config';
 import { ModelMenu } from '../model/menu';
 import { DioApi, type DioQuery } from './dio_api';
 
-/** The API paths of the content server (Part 2.3). */
+/** The API paths of the content server. */
 export const apiPaths = {
   config: '/api/mobile/config/app',
   ad: '/api/client/mobile_ad',

@@ -2,7 +2,7 @@ import * as v from 'valibot';
 import { readStrict, vInt, vOptionalTime, vText, type ModelBasic, type ModelSchema } from './basic';
 import { writeIsoTime } from './iso_time';
 
-/** One advertisement; `type_id` names the slot it belongs to (Part 6.1). */
+/** One advertisement; `type_id` names the slot it belongs to. */
 export interface AdItem {
   id: number;
   name: string;

@@ -3,7 +3,7 @@ import { parseIsoTime, writeIsoTime } from './iso_time';
 import { readStrict, vInt, vText, type ModelBasic, type ModelSchema } from './basic';
 import { ModelItemUpload } from './upload';
 
-/** One article, as a list entry or as the detail. `content` is the body as HTML (Part 5.4). */
+/** One article, as a list entry or as the detail. `content` is the body as HTML. */
 export interface ModelItemArticle {
   id: number;
   title: string;

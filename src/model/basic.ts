@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 import { parseIsoTime } from './iso_time';
 
-/** The envelope as the interceptor leaves it (Part 2.1): the base of every API model. */
+/** The envelope as the interceptor leaves it: the base of every API model. */
 export interface ModelBasic<T> {
   code: number;
   msg: string;

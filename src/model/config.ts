@@ -2,7 +2,7 @@ import * as v from 'valibot';
 import { readStrict, vInt, vOptionalTime, vText, type ModelBasic, type ModelSchema } from './basic';
 import { writeIsoTime } from './iso_time';
 
-/** The site configuration (Part 2.3); the header, the drawer and the update prompt read it. */
+/** The site configuration; the header, the drawer and the update prompt read it. */
 export interface ModelConfigData {
   id: number;
   name: string;

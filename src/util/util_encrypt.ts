@@ -31,7 +31,7 @@ function settingBytes(hex: string, name: string): Uint8Array {
 let keyBytes: Uint8Array | undefined;
 let ivBytes: Uint8Array | undefined;
 
-/** The response cipher of the API envelope (Part 2.2): AES-128-CBC with PKCS#7, key and IV from the build. */
+/** The response cipher of the API envelope: AES-128-CBC with PKCS#7, key and IV from the build. */
 export const UtilEncrypt = {
   /** The 16 key bytes, decoded from the setting at first use. */
   get keyUint8List(): Uint8Array {

@@ -128,7 +128,7 @@ async function _download(path: string, { connectMs, receiveMs }: ImageTimeouts):
 }
 
 /**
- * Downloads and decrypts the encrypted pictures of an article (Part 7.1). It has its own client: the API
+ * Downloads and decrypts the encrypted pictures of an article. It has its own client: the API
  * client's envelope, interceptor and cipher have nothing to do with pictures.
  *
  * About the two time-outs. `fetch` never says when the TCP connection is made: the first thing it shows

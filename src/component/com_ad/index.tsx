@@ -74,7 +74,7 @@ function _buildBigImg(first: AdItem) {
   );
 }
 
-/** The ads of one slot of the ad layout, drawn in one of four kinds (Part 6.2). */
+/** The ads of one slot of the ad layout, drawn in one of four kinds. */
 export function ComAd({ adList, type }: ComAdProps) {
   const screen = useScreen();
   const first = adList[0];

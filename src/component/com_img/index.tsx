@@ -18,7 +18,7 @@ export interface ComImgProps {
 }
 
 /**
- * A plain web picture (Part 7.2) over a dark grey box that fills its space. While the picture loads,
+ * A plain web picture over a dark grey box that fills its space. While the picture loads,
  * and when it cannot be had, the grey box is all there is.
  */
 export function ComImg({

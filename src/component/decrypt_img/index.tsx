@@ -16,11 +16,11 @@ export interface DecryptImgProps {
 }
 
 /**
- * An encrypted article picture (Part 7.1): downloaded and decrypted once per instance, shown as a grey
+ * An encrypted article picture: downloaded and decrypted once per instance, shown as a grey
  * box with the loading ring while that runs, then as the picture, or as nothing at all if it failed.
  */
 export function DecryptImg({ cryptoSrc, fit = 'cover', alt = '' }: DecryptImgProps) {
-  // The path the instance was made with; a new cryptoSrc later on is not fetched (the spec's one future).
+  // The path the instance was made with; a new cryptoSrc later on is not fetched.
   const [_src] = useState(cryptoSrc);
   const _imageFuture = useRef<Promise<Uint8Array<ArrayBuffer>> | null>(null);
   const [view, setView] = useState<View>({ kind: 'loading' });

@@ -61,7 +61,7 @@ export interface LayoutAdProps {
 }
 
 /**
- * Frames a page with the stored ads (Part 6.1): carousel, icons and banners above it, and unless it frames
+ * Frames a page with the stored ads: carousel, icons and banners above it, and unless it frames
  * a list, a big picture, banners and icons below it, all in one vertical scroll. The ads are read once,
  * when the layout is made; a later change of the stored entry does not reach it.
  */
