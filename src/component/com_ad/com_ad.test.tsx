@@ -24,6 +24,11 @@ function pictureSources(container: HTMLElement): (string | null)[] {
   return [...container.querySelectorAll('img')].map((img) => img.getAttribute('src'));
 }
 
+// The carousel is a lazy chunk; importing it up front keeps a cold first load from outlasting findBy.
+beforeAll(async () => {
+  await import('./com_ad_carousel');
+});
+
 beforeAll(() => {
   // jsdom has neither observer nor media queries; embla only needs them to exist.
   class Inert {

@@ -37,6 +37,11 @@ function drawnSlots(container: HTMLElement): { kind: string; ids: number[] }[] {
 
 let toast: MockInstance<(message: string) => Promise<void>>;
 
+// The carousel is a lazy chunk; importing it up front keeps a cold first load from outlasting findBy.
+beforeAll(async () => {
+  await import('../../component/com_ad/com_ad_carousel');
+});
+
 beforeAll(() => {
   class Inert {
     observe() {}
