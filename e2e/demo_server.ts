@@ -1,16 +1,7 @@
 import type { APIRequestContext } from '@playwright/test';
+import type { DemoFaults } from '../server/options.ts';
 
-/** Fault switches of the demo server, as its test control endpoint takes them. */
-export interface DemoFaults {
-  lineList?: 'ok' | 'dead' | 'slow' | 'empty';
-  probe?: 'ok' | 'fail';
-  api?: 'ok' | 'error-status' | 'slow' | 'malformed' | 'wrong-key';
-  /** The API paths the api fault hits; empty or absent means every API path. */
-  apiPaths?: string[];
-  picture?: 'ok' | 'broken' | 'slow';
-  update?: boolean;
-  slowMs?: number;
-}
+export type { DemoFaults };
 
 export async function setFaults(request: APIRequestContext, faults: DemoFaults): Promise<void> {
   const response = await request.post('/__test/faults', { data: faults });

@@ -2,13 +2,8 @@
 import { createDecipheriv } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { settingDefaults } from '../src/util/setting_defaults';
-import type { DemoFaults as E2eFaults } from '../e2e/demo_server';
 import { startDemoServer, type DemoServer } from './demo_server';
 import type { DemoFaults } from './options';
-
-// The server's fault shape and the browser tests' one must stay the same type.
-type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
-const faultShapesAgree: Same<DemoFaults, E2eFaults> = true;
 
 const responseKey = Buffer.from(settingDefaults.responseKeyHex, 'hex');
 const responseIv = Buffer.from(settingDefaults.responseIvHex, 'hex');
@@ -71,7 +66,6 @@ describe('demo server', () => {
   });
 
   it('answers every API path with an envelope whose data decrypts to the records the app reads', async () => {
-    expect(faultShapesAgree).toBe(true);
     const upload = {
       id: integer,
       create_time: time,

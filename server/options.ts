@@ -13,7 +13,7 @@ export const apiPaths = [
 
 export type ApiPath = (typeof apiPaths)[number];
 
-/** Same shape as `DemoFaults` in e2e/demo_server.ts, which the browser tests send. */
+/** The fault switches, as flags, variables and the test-control endpoint take them. */
 export interface DemoFaults {
   lineList?: 'ok' | 'dead' | 'slow' | 'empty';
   probe?: 'ok' | 'fail';

@@ -29,24 +29,6 @@ beforeAll(async () => {
   await import('./com_ad_carousel');
 });
 
-beforeAll(() => {
-  // jsdom has neither observer nor media queries; embla only needs them to exist.
-  class Inert {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  }
-  globalThis.ResizeObserver ??= Inert as unknown as typeof ResizeObserver;
-  globalThis.IntersectionObserver ??= Inert as unknown as typeof IntersectionObserver;
-  window.matchMedia ??= (query: string) =>
-    ({
-      matches: false,
-      media: query,
-      addEventListener() {},
-      removeEventListener() {},
-    }) as unknown as MediaQueryList;
-});
-
 describe('ComAd', () => {
   it.each([1, 2, 3, 4])('takes no space with an empty list (kind %i)', (type) => {
     const { container } = render(<ComAd adList={[]} type={type} />);

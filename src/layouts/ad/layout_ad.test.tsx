@@ -42,23 +42,6 @@ beforeAll(async () => {
   await import('../../component/com_ad/com_ad_carousel');
 });
 
-beforeAll(() => {
-  class Inert {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  }
-  globalThis.ResizeObserver ??= Inert as unknown as typeof ResizeObserver;
-  globalThis.IntersectionObserver ??= Inert as unknown as typeof IntersectionObserver;
-  window.matchMedia ??= (query: string) =>
-    ({
-      matches: false,
-      media: query,
-      addEventListener() {},
-      removeEventListener() {},
-    }) as unknown as MediaQueryList;
-});
-
 beforeEach(() => {
   localStorage.clear();
   toast = vi.spyOn(ComToast, 'error').mockResolvedValue(undefined);
