@@ -49,9 +49,3 @@ export function getRouter(): ReturnType<typeof createBrowserRouter> {
   _router ??= createBrowserRouter(routes);
   return _router;
 }
-
-/** Whether there is a page of this app to go back to. */
-export function canPop(): boolean {
-  const state: unknown = window.history.state;
-  return typeof state === 'object' && state !== null && 'idx' in state && Number(state.idx) > 0;
-}

@@ -13,7 +13,7 @@ export interface ScreenMetrics {
 /** Split-screen windows below this height still lay out as if they were this high. */
 const minimumHeight = 700;
 
-export function designSize(portrait: boolean): { width: number; height: number } {
+function designSize(portrait: boolean): { width: number; height: number } {
   return portrait ? { width: 375, height: 812 } : { width: 812, height: 375 };
 }
 
