@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { UtilConfig } from '../util/util_config';
 import { DioApi } from './dio_api';
 import {
@@ -7,31 +7,13 @@ import {
   refusedBaseUrl,
   sendBody,
   sendEnvelope,
-  startTestServer,
+  withApiTestServer,
   type TestServer,
 } from './test_server';
 
 let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  DioApi.resetForTests();
-  UtilConfig.instance.baseUrl = server.baseUrl;
-  server.reset();
-});
-
-afterEach(() => {
-  DioApi.resetForTests();
-  DioApi.timeoutMs = 15_000;
-  UtilConfig.instance.baseUrl = '';
+withApiTestServer((started) => {
+  server = started;
 });
 
 const payload = { id: 1, name: '线路', list: [1, 2, 3] };

@@ -1,31 +1,12 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { articleJson, adJson, configJson } from '../model/test_fixtures';
-import { UtilConfig } from '../util/util_config';
-import { DioApi } from './dio_api';
 import { DioApiList, apiPaths } from './dio_api_list';
-import { sendBody, sendEnvelope, startTestServer, type TestServer } from './test_server';
+import { sendBody, sendEnvelope, withApiTestServer, type TestServer } from './test_server';
 
 let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  DioApi.resetForTests();
-  UtilConfig.instance.baseUrl = server.baseUrl;
-  server.reset();
-});
-
-afterEach(() => {
-  DioApi.resetForTests();
-  UtilConfig.instance.baseUrl = '';
+withApiTestServer((started) => {
+  server = started;
 });
 
 function queryOf(index = 0): Record<string, string> {

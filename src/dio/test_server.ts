@@ -5,7 +5,10 @@
 import { createCipheriv } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { UtilConfig } from '../util/util_config';
 import { UtilSettings } from '../util/util_settings';
+import { DioApi } from './dio_api';
 
 export interface RecordedRequest {
   method: string;
@@ -101,4 +104,30 @@ export async function refusedBaseUrl(): Promise<string> {
   const { port } = server.address() as AddressInfo;
   await new Promise<void>((resolve) => server.close(() => resolve()));
   return `http://127.0.0.1:${port}`;
+}
+
+/**
+ * One server for the test file, and a client created afresh on it for every test. The server reaches the
+ * file through `onStart`, since it exists only once the hooks have run.
+ */
+export function withApiTestServer(onStart: (server: TestServer) => void): void {
+  let server: TestServer | undefined;
+  beforeAll(async () => {
+    server = await startTestServer();
+    onStart(server);
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  beforeEach(() => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    DioApi.resetForTests();
+    UtilConfig.instance.baseUrl = server?.baseUrl ?? '';
+    server?.reset();
+  });
+  afterEach(() => {
+    DioApi.resetForTests();
+    DioApi.timeoutMs = 15_000;
+    UtilConfig.instance.baseUrl = '';
+  });
 }
