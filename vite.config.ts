@@ -68,8 +68,6 @@ export default defineConfig({
   ],
   build: {
     target: 'es2022',
-    // The bench reads it to tell the first screen's chunks from the lazy ones.
-    manifest: true,
     assetsInlineLimit: 0,
   },
   test: {

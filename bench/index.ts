@@ -1,27 +1,30 @@
 import { fileURLToPath } from 'node:url';
-import { measureBundleSizes } from './bundle_size.ts';
+import { sizeOf, wholeBuild } from './bundle_size.ts';
 import { measureDecryptThroughput } from './decrypt_throughput.ts';
 import { measureLaunchTime } from './launch_time.ts';
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
 // kB of 1000 bytes, the stricter reading of the budget.
-const firstScreenBudgetKb = 110;
+const firstScreenBudgetKb = 50;
 
 function kb(bytes: number): string {
   return `${(bytes / 1000).toFixed(1)} kB`;
 }
 
-const sizes = measureBundleSizes(distDir);
+const launch = await measureLaunchTime();
+const firstScreen = sizeOf(distDir, launch.scripts);
+const whole = wholeBuild(distDir);
 console.log('JavaScript');
-console.log(`  first screen: ${kb(sizes.firstScreen.gzip)} gzipped, ${kb(sizes.firstScreen.raw)} raw`);
-console.log(`  whole build:  ${kb(sizes.whole.gzip)} gzipped, ${kb(sizes.whole.raw)} raw`);
+console.log(
+  `  first screen (${launch.scripts.length} scripts fetched on "/" until the countdown): ` +
+    `${kb(firstScreen.gzip)} gzipped, ${kb(firstScreen.raw)} raw`,
+);
+console.log(`  whole build:  ${kb(whole.gzip)} gzipped, ${kb(whole.raw)} raw`);
 console.log(
   `  first screen budget: ${firstScreenBudgetKb} kB gzipped, ${
-    sizes.firstScreen.gzip <= firstScreenBudgetKb * 1000 ? 'kept' : 'EXCEEDED'
+    firstScreen.gzip <= firstScreenBudgetKb * 1000 ? 'kept' : 'EXCEEDED'
   }`,
 );
-
-const launch = await measureLaunchTime();
 console.log('Launch');
 console.log(`  navigation to countdown: ${launch.toCountdownMs.toFixed(0)} ms (median)`);
 

@@ -49,8 +49,15 @@ async function stopServer(server: ChildProcess): Promise<void> {
   await exited;
 }
 
-/** Milliseconds from the start of navigation until "进入首页" is on screen, in a fresh context. */
-async function oneLaunch(browser: Browser): Promise<number> {
+interface Launch {
+  /** Milliseconds from the start of navigation until "进入首页" is on screen. */
+  toCountdownMs: number;
+  /** The path of every script the page fetched until then, lazily loaded chunks included. */
+  scripts: string[];
+}
+
+/** One launch in a fresh context, as a phone's browser makes it. */
+async function oneLaunch(browser: Browser): Promise<Launch> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -65,6 +72,10 @@ async function oneLaunch(browser: Browser): Promise<number> {
       (route) => route.abort('connectionrefused'),
     );
     const page = await context.newPage();
+    const scripts = new Set<string>();
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.add(new URL(request.url()).pathname);
+    });
     await page.addInitScript(() => {
       const marker = window as Window & { countdownAt?: number };
       const observer = new MutationObserver(() => {
@@ -81,7 +92,7 @@ async function oneLaunch(browser: Browser): Promise<number> {
     await page.getByRole('button', { name: '进入首页' }).waitFor({ timeout: 30_000 });
     const at = await page.evaluate(() => (window as Window & { countdownAt?: number }).countdownAt);
     if (at === undefined) throw new Error('the countdown state was not seen');
-    return at;
+    return { toCountdownMs: at, scripts: [...scripts] };
   } finally {
     await context.close();
   }
@@ -93,15 +104,21 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
-/** Median time from navigation to the counting-down state, against the built app in dist/. */
-export async function measureLaunchTime(): Promise<{ toCountdownMs: number }> {
+/**
+ * Median time from navigation to the counting-down state, against the built app in dist/, and the scripts
+ * fetched on the way (the same in every run; the first run's are kept).
+ */
+export async function measureLaunchTime(): Promise<Launch> {
   const server = await startServer();
   try {
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
     try {
-      const times: number[] = [];
-      for (let run = 0; run < runs; run++) times.push(await oneLaunch(browser));
-      return { toCountdownMs: median(times) };
+      const launches: Launch[] = [];
+      for (let run = 0; run < runs; run++) launches.push(await oneLaunch(browser));
+      return {
+        toCountdownMs: median(launches.map((launch) => launch.toCountdownMs)),
+        scripts: launches[0]?.scripts ?? [],
+      };
     } finally {
       await browser.close();
     }
