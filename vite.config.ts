@@ -5,6 +5,12 @@ import { playwright } from '@vitest/browser-playwright';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { chromiumArgs, findChromium } from './e2e/chromium.ts';
+import { RoutePaths } from './src/router/route_paths.ts';
+
+// Any query, a trailing slash and any case: the router matches them all as the same location.
+const appLocations = Object.values(RoutePaths).map(
+  (path) => new RegExp(`^${path.replace(/\/$/, '')}/?(?:\\?.*)?$`, 'i'),
+);
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -60,9 +66,10 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,webp,png,json}'],
         // API answers and pictures come from whichever line was chosen; only the app shell is cached.
-        navigateFallbackDenylist: [/^\/api\//, /^\/public\//, /^\/media\//],
+        globPatterns: ['**/*.{js,css,html,webp,png,json}'],
+        // Only the router's locations get the cached app page: "/promo/…" and "/download/…" are the server's.
+        navigateFallbackAllowlist: appLocations,
       },
     }),
   ],

@@ -1,4 +1,4 @@
-import { startDemoServer } from './demo_server';
+import { startDemoServer, type DemoServer } from './demo_server';
 import { parseOptions, usage } from './options';
 
 let options;
@@ -13,12 +13,26 @@ if (options.help) {
   process.exit(0);
 }
 
-const server = await startDemoServer({
-  port: options.port,
-  faults: options.faults,
-  testControl: options.testControl,
-  log: (line) => console.log(line),
-});
+/** A second `npm run serve`, or the bench, is the usual holder: say so rather than print Node's stack. */
+function portTaken(error: unknown): boolean {
+  return error instanceof Error && (error as NodeJS.ErrnoException).code === 'EADDRINUSE';
+}
+
+let server: DemoServer;
+try {
+  server = await startDemoServer({
+    port: options.port,
+    faults: options.faults,
+    testControl: options.testControl,
+    log: (line) => console.log(line),
+  });
+} catch (error) {
+  if (!portTaken(error)) throw error;
+  console.error(
+    `port ${options.port} is already in use: stop the running demo server (Ctrl+C in its terminal, or kill <its PID>) or the program holding the port, then start again`,
+  );
+  process.exit(1);
+}
 
 const active = Object.entries(server.faults())
   .filter(

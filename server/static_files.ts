@@ -1,7 +1,8 @@
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -17,6 +18,84 @@ const contentTypes: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+// Pictures are compressed already; zlib would only spend time on them.
+const compressible = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg', '.txt']);
+
+type Encoding = 'br' | 'gzip';
+
+const compressors: Record<Encoding, (bytes: Buffer) => Promise<Buffer>> = {
+  // Quality 9, not the default 11: the first request for a file waits for it, and 11 takes over half a
+  // second on the main chunk to save another 7%.
+  br: (bytes) =>
+    promisify(brotliCompress)(bytes, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: 9,
+        [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+        [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+      },
+    }),
+  gzip: (bytes) => promisify(gzip)(bytes, { level: constants.Z_BEST_COMPRESSION }),
+};
+
+/**
+ * The coding the request accepts best, br before gzip at equal quality; undefined for the plain bytes.
+ * A coding the header does not name takes the quality of "*", and a quality of 0 refuses it.
+ */
+function chooseEncoding(acceptEncoding: string | undefined): Encoding | undefined {
+  const qualities = new Map<string, number>();
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [name = '', ...params] = part.split(';').map((piece) => piece.trim().toLowerCase());
+    if (name === '') continue;
+    const q = params.find((param) => /^q\s*=/.test(param));
+    const quality = q === undefined ? 1 : Number(q.replace(/^q\s*=\s*/, ''));
+    qualities.set(name, Number.isFinite(quality) ? quality : 0);
+  }
+  let best: Encoding | undefined;
+  let bestQuality = 0;
+  for (const encoding of ['br', 'gzip'] as const) {
+    const quality = qualities.get(encoding) ?? qualities.get('*') ?? 0;
+    if (quality > bestQuality) {
+      best = encoding;
+      bestQuality = quality;
+    }
+  }
+  return best;
+}
+
+interface CachedFile {
+  mtimeMs: number;
+  size: number;
+  plain: Promise<Buffer>;
+  encoded: Partial<Record<Encoding, Promise<Buffer>>>;
+}
+
+/**
+ * The bytes of the files served so far, plain and per coding, so that each file is compressed once. A file
+ * whose modification time or size changed is read again: a `npm run build` beside a running server.
+ */
+class FileBytes {
+  private readonly files = new Map<string, CachedFile>();
+
+  async get(file: string, encoding: Encoding | undefined): Promise<Buffer> {
+    const info = await stat(file);
+    let entry = this.files.get(file);
+    if (entry === undefined || entry.mtimeMs !== info.mtimeMs || entry.size !== info.size) {
+      entry = { mtimeMs: info.mtimeMs, size: info.size, plain: readFile(file), encoded: {} };
+      this.files.set(file, entry);
+      // A failed read is not kept: the next request tries again.
+      const failed = entry;
+      entry.plain.catch(() => {
+        if (this.files.get(file) === failed) this.files.delete(file);
+      });
+    }
+    if (encoding === undefined) return entry.plain;
+    const plain = entry.plain;
+    return (entry.encoded[encoding] ??= plain.then(compressors[encoding]));
+  }
+}
+
+const bytesOf = new FileBytes();
+
 async function fileIn(root: string, pathname: string): Promise<string | undefined> {
   const relative = normalize(decodeURIComponent(pathname)).replace(/^([/\\])+/, '');
   const file = join(root, relative);
@@ -29,12 +108,25 @@ async function fileIn(root: string, pathname: string): Promise<string | undefine
   }
 }
 
-function send(response: ServerResponse, file: string, cache: string): void {
+async function send(
+  request: IncomingMessage,
+  response: ServerResponse,
+  file: string,
+  cache: string,
+): Promise<void> {
+  const extension = extname(file);
+  const text = compressible.has(extension);
+  const encoding = text ? chooseEncoding(request.headers['accept-encoding']) : undefined;
+  const body = await bytesOf.get(file, encoding);
   response.writeHead(200, {
-    'content-type': contentTypes[extname(file)] ?? 'application/octet-stream',
+    'content-type': contentTypes[extension] ?? 'application/octet-stream',
+    'content-length': body.length,
     'cache-control': cache,
+    ...(encoding === undefined ? {} : { 'content-encoding': encoding }),
+    // Caches must keep the plain and the compressed answer apart.
+    ...(text ? { vary: 'Accept-Encoding' } : {}),
   });
-  createReadStream(file).pipe(response);
+  response.end(request.method === 'HEAD' ? undefined : body);
 }
 
 /**
@@ -50,13 +142,13 @@ export async function serveApp(
   const file = await fileIn(root, pathname);
   if (file !== undefined) {
     const hashed = pathname.startsWith('/assets/');
-    send(response, file, hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+    await send(request, response, file, hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
     return;
   }
   if (extname(pathname) === '') {
     const index = await fileIn(root, '/index.html');
     if (index !== undefined) {
-      send(response, index, 'no-cache');
+      await send(request, response, index, 'no-cache');
       return;
     }
   }
