@@ -1,6 +1,6 @@
 /// <reference types="vitest/config" />
 import { readFileSync } from 'node:fs';
-import react from '@vitejs/plugin-react';
+import preact from '@preact/preset-vite';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -44,7 +44,9 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
   plugins: [
-    react(),
+    // Hot reload, the devtools bridge in development, and react → preact/compat for the libraries written
+    // against React's API (sonner, html-react-parser, the carousel).
+    preact(),
     contentSecurityPolicy,
     VitePWA({
       registerType: 'autoUpdate',

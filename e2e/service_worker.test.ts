@@ -31,7 +31,7 @@ test.describe('service worker', () => {
     }
 
     await page.goto('/home');
-    await expect(page.getByTestId('main-layout')).toHaveAttribute('data-location', '/home');
+    await expect(page.getByTestId('main-layout')).toBeVisible();
   });
 
   for (const { location, heading } of [

@@ -1,17 +1,16 @@
-import { RouterProvider } from 'react-router';
 import { ComToaster } from './component/com_toast';
-import { getRouter } from './router';
-import { useScreen } from './util/util_screen';
+import { RouterPage } from './router/router_page';
+import { screenMetrics } from './util/util_screen';
 import './app.css';
 
-/** The root: screen scaling, the dark theme, the router and the one toaster. */
+/** The root: the page stack and the one toaster, over the dark theme. */
 export function MyApp() {
-  const screen = useScreen();
+  const screen = screenMetrics();
   // Before the window has a size there is nothing to scale against.
   if (screen.width === 0 || screen.height === 0) return <div className="app" />;
   return (
-    <div className="app" data-orientation={screen.portrait ? 'portrait' : 'landscape'}>
-      <RouterProvider router={getRouter()} />
+    <div className="app">
+      <RouterPage />
       <ComToaster />
     </div>
   );

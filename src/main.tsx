@@ -1,18 +1,22 @@
-import { createRoot } from 'react-dom/client';
+import { render } from 'preact';
 import { MyApp } from './app';
 import { UtilConfig } from './util/util_config';
 import { UtilHiveCache } from './util/util_hive_cache';
 import { UtilPackage } from './util/util_package';
 import { UtilPreferences } from './util/util_preferences';
+import { applyThemeProperties } from './util/util_theme';
 
 async function main(): Promise<void> {
   const config = UtilConfig.instance;
   config.version = await UtilPackage.getVersion();
   await UtilHiveCache.init();
   await UtilPreferences.init();
+  applyThemeProperties();
   const root = document.getElementById('root');
   if (root === null) throw new Error('缺少 #root');
-  createRoot(root).render(<MyApp />);
+  // The page's splash is replaced, not hydrated.
+  root.replaceChildren();
+  render(<MyApp />, root);
 }
 
 void main();

@@ -13,21 +13,15 @@ export const RoutePaths = {
   articleDetail: '/article_detail',
 } as const;
 
-/** The locations inside the shell, in the route table's order; all of them show the main layout. */
-export const shellPaths: readonly string[] = [
-  RoutePaths.home,
-  RoutePaths.find,
-  RoutePaths.short,
-  RoutePaths.upnew,
-  RoutePaths.store,
-  RoutePaths.video,
-  RoutePaths.cartoon,
-  RoutePaths.novel,
-  RoutePaths.mine,
-];
+export type RoutePath = (typeof RoutePaths)[keyof typeof RoutePaths];
 
-export function isShellPath(pathname: string): boolean {
-  return shellPaths.includes(pathname);
+/**
+ * The form in which a location is looked up: case does not matter and trailing slashes are dropped, so
+ * "/HOME" and "/home/" are "/home", as a person typing an address expects.
+ */
+export function normalizePath(pathname: string): string {
+  const trimmed = pathname.toLowerCase().replace(/\/+$/, '');
+  return trimmed === '' ? '/' : trimmed;
 }
 
 /** The article id of the detail location: a decimal integer, else 0. */

@@ -1,75 +1,94 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
-import { useLocation, useOutlet } from 'react-router';
-import { ComLoading } from '../component/com_loading';
-import { isShellPath, RoutePaths } from './route_paths';
+import { useCallback, useEffect, useState } from 'preact/hooks';
+import { UtilConfig } from '../util/util_config';
+import { LineGate } from '../view/start/line_gate';
+import { Err } from './err';
+import { useRouterLocation, type RouterLocation } from '.';
+import { loadLayout, matchRoute, type Route } from './routes';
+import { LazyScreen, ScreenOfRoute } from './screen_of_route';
 import './router_page.css';
 
-const Layout = lazy(() => import('../layouts/default').then((module) => ({ default: module.Layout })));
-
-/** How long "/search" takes to slide in and out. */
+/** How long a slide-over page takes to slide in and out. */
 export const searchSlideMs = 300;
+
+const noQuery = { query: new URLSearchParams() };
+
+interface Shown {
+  route: Route;
+  location: RouterLocation;
+}
+
+function Page({ shown }: { shown: Shown }) {
+  return <ScreenOfRoute route={shown.route} props={{ query: new URLSearchParams(shown.location.search) }} />;
+}
 
 /**
  * The page stack. The main layout is built once and stays mounted under the pages pushed over it (detail,
- * search), so going back finds its tabs, lists and scroll positions as they were. "/search" slides in
- * from the right and, on the way back, out again before it is dropped.
+ * search), so going back finds its tabs, lists and scroll positions as they were. How each location is
+ * shown comes from the route table; a slide-over page slides in from the right and, on the way back, out
+ * again before it is dropped.
  */
 export function RouterPage() {
-  const location = useLocation();
-  const outlet = useOutlet();
-  const isShell = isShellPath(location.pathname);
-  const isSearch = location.pathname === RoutePaths.search;
+  const location = useRouterLocation();
+  const route = matchRoute(location.pathname);
+  const kind = route?.kind;
   // The first page is there with the first paint; only pages opened later fade in.
   const [firstKey] = useState(location.key);
+  // A cold start away from "/" (a reload, a shared link) has no line yet: it is chosen first.
+  const [hasLine, setHasLine] = useState(() => UtilConfig.instance.baseUrl !== '');
+  const onLine = useCallback(() => setHasLine(true), []);
 
-  const [shellBuilt, setShellBuilt] = useState(isShell);
-  if (isShell && !shellBuilt) setShellBuilt(true);
+  const [shellBuilt, setShellBuilt] = useState(kind === 'shell');
+  if (kind === 'shell' && !shellBuilt) setShellBuilt(true);
 
-  // The search page as it was last shown, kept while it slides out after the location has moved on.
-  const [search, setSearch] = useState<{ page: ReactNode; leaving: boolean } | null>(null);
-  if (isSearch && (search === null || search.leaving)) setSearch({ page: outlet, leaving: false });
-  if (!isSearch && search !== null && !search.leaving) setSearch({ page: search.page, leaving: true });
-  const searchLeaving = !isSearch && search !== null;
+  // The slide-over page as it was last shown, kept while it slides out after the location has moved on.
+  const [slideOver, setSlideOver] = useState<(Shown & { leaving: boolean }) | null>(null);
+  if (kind === 'slide-over' && route !== undefined) {
+    if (slideOver === null || slideOver.leaving || slideOver.location.key !== location.key) {
+      setSlideOver({ route, location, leaving: false });
+    }
+  } else if (slideOver !== null && !slideOver.leaving) {
+    setSlideOver({ ...slideOver, leaving: true });
+  }
+  const slideOverLeaving = slideOver?.leaving === true;
 
   useEffect(() => {
-    if (!searchLeaving) return;
-    const timer = setTimeout(() => setSearch(null), searchSlideMs);
+    if (!slideOverLeaving) return;
+    const timer = setTimeout(() => setSlideOver(null), searchSlideMs);
     return () => clearTimeout(timer);
-  }, [searchLeaving]);
+  }, [slideOverLeaving]);
 
-  const layers: ReactNode[] = [];
-  if (shellBuilt) {
-    const covered = !isShell && !isSearch && !searchLeaving;
-    layers.push(
-      <div key="shell" className="router-page" inert={!isShell} data-covered={covered}>
-        <Suspense fallback={<ComLoading />}>
-          <Layout />
-        </Suspense>
-      </div>,
-    );
-  }
-  if (!isShell && !isSearch) {
-    layers.push(
-      <div
-        key={`page${location.pathname}${location.search}`}
-        className={`router-page${location.key === firstKey ? '' : ' router-page--plain'}`}
-      >
-        {outlet}
-      </div>,
-    );
-  }
-  if (isSearch || searchLeaving) {
-    layers.push(
-      <div
-        key="search"
-        className={`router-page router-page--search ${isSearch ? 'router-page--slide-in' : 'router-page--slide-out'}`}
-        style={{ animationDuration: `${searchSlideMs}ms` }}
-        inert={!isSearch}
-        data-testid="search-layer"
-      >
-        {isSearch ? outlet : search?.page}
-      </div>,
-    );
-  }
-  return <>{layers}</>;
+  if (route === undefined) return <Err message={`找不到页面：${location.pathname}`} />;
+  if (route.kind !== 'start' && !hasLine) return <LineGate onLine={onLine} />;
+
+  const isShell = kind === 'shell';
+  const covered = kind === 'page' || kind === 'start';
+  return (
+    <>
+      {shellBuilt && (
+        <div className="router-page" inert={!isShell} data-covered={covered}>
+          {/* The layout never follows the location: it keeps its own tab. */}
+          <LazyScreen load={loadLayout} props={noQuery} />
+        </div>
+      )}
+      {covered && (
+        <div
+          key={`page${location.pathname}${location.search}`}
+          className={`router-page${location.key === firstKey ? '' : ' router-page--plain'}`}
+        >
+          <Page shown={{ route, location }} />
+        </div>
+      )}
+      {slideOver !== null && (
+        <div
+          key="slide-over"
+          className={`router-page router-page--search ${slideOver.leaving ? 'router-page--slide-out' : 'router-page--slide-in'}`}
+          style={{ animationDuration: `${searchSlideMs}ms` }}
+          inert={slideOver.leaving}
+          data-testid="search-layer"
+        >
+          <Page shown={slideOver} />
+        </div>
+      )}
+    </>
+  );
 }

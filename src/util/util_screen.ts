@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'preact/hooks';
 
 export interface ScreenMetrics {
   readonly width: number;
@@ -31,54 +31,65 @@ export function computeMetrics(width: number, height: number): ScreenMetrics {
   };
 }
 
-function measure(): ScreenMetrics {
-  return computeMetrics(window.innerWidth, window.innerHeight);
+function scaleOf(metrics: ScreenMetrics): number {
+  return Math.min(metrics.widthFactor, metrics.heightFactor);
 }
 
 let current: ScreenMetrics | undefined;
 const listeners = new Set<() => void>();
 
+/**
+ * Sizes reach the style sheets as factors on the root (`calc(var(--r) * 30px)`), so a rotation costs a
+ * style recalculation, not a render of every component that has a size.
+ */
+function publish(metrics: ScreenMetrics): void {
+  const root = document.documentElement.style;
+  root.setProperty('--r', String(scaleOf(metrics)));
+  root.setProperty('--r-width', String(metrics.widthFactor));
+}
+
+function measure(): ScreenMetrics {
+  return computeMetrics(window.innerWidth, window.innerHeight);
+}
+
 function onResize(): void {
   const next = measure();
   if (current !== undefined && next.width === current.width && next.height === current.height) return;
   current = next;
-  document.documentElement.style.setProperty('--r', String(scaleOf(next)));
+  publish(next);
   listeners.forEach((listener) => listener());
 }
 
-function subscribe(listener: () => void): () => void {
-  if (listeners.size === 0) {
-    window.addEventListener('resize', onResize);
-    window.addEventListener('orientationchange', onResize);
-  }
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-    if (listeners.size === 0) {
-      window.removeEventListener('resize', onResize);
-      window.removeEventListener('orientationchange', onResize);
-    }
-  };
-}
-
-function scaleOf(metrics: ScreenMetrics): number {
-  return Math.min(metrics.widthFactor, metrics.heightFactor);
-}
-
+/** Follows the window from the first call on; the root calls it once before it renders. */
 export function screenMetrics(): ScreenMetrics {
   if (current === undefined) {
     current = measure();
-    document.documentElement.style.setProperty('--r', String(scaleOf(current)));
+    publish(current);
+    window.addEventListener('resize', onResize);
+    window.addEventListener('orientationchange', onResize);
   }
   return current;
 }
 
-/** Design units to logical pixels by the smaller of the two factors. */
+/** Design units to logical pixels by the smaller of the two factors, for the few sizes CSS cannot take. */
 export function r(value: number): number {
   return value * scaleOf(screenMetrics());
 }
 
-/** The current metrics; the caller re-renders whenever the window is resized or turned. */
+/**
+ * The current metrics, for a component whose structure (not its sizes) depends on the screen; it
+ * re-renders whenever the window is resized or turned.
+ */
 export function useScreen(): ScreenMetrics {
-  return useSyncExternalStore(subscribe, screenMetrics);
+  const [metrics, setMetrics] = useState(screenMetrics);
+  useEffect(() => {
+    const listener = () => setMetrics(screenMetrics());
+    listeners.add(listener);
+    // A resize between the render and this effect would otherwise go unseen.
+    listener();
+    return () => {
+      listeners.delete(listener);
+    };
+  }, []);
+  return metrics;
 }

@@ -1,5 +1,4 @@
-import type { CSSProperties } from 'react';
-import { r } from './util_screen';
+import type { CSSProperties } from 'preact';
 
 /** A 32-bit ARGB value as a CSS colour. */
 export function argb(value: number): string {
@@ -10,52 +9,58 @@ export function argb(value: number): string {
   return `rgba(${red}, ${green}, ${blue}, ${Number(alpha.toFixed(3))})`;
 }
 
-export const UtilColors = {
-  accent: argb(0xffff7f32),
-  muted: argb(0xffbdbdbd),
-  background: argb(0xff262626),
-  primary: argb(0xff757575),
-  imageBox: argb(0xff424242),
-  decryptBox: argb(0xffeeeeee),
-  toastBackground: argb(0xffff0000),
-  toastText: argb(0xff67c23a),
-  white: argb(0xffffffff),
+/** The one source of every colour; style sheets read them as `var(--color-<name>)`. */
+const colorValues = {
+  accent: 0xffff7f32,
+  muted: 0xffbdbdbd,
+  background: 0xff262626,
+  primary: 0xff757575,
+  imageBox: 0xff424242,
+  decryptBox: 0xffeeeeee,
+  toastBackground: 0xffff0000,
+  toastText: 0xff67c23a,
+  white: 0xffffffff,
 } as const;
+
+type ColorName = keyof typeof colorValues;
+
+function propertyName(name: ColorName): string {
+  return `--color-${name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`)}`;
+}
+
+export const UtilColors = Object.fromEntries(
+  Object.entries(colorValues).map(([name, value]) => [name, argb(value)]),
+) as Record<ColorName, string>;
+
+/** Sets every colour on the root element; the root of the app calls it once. */
+export function applyThemeProperties(root: HTMLElement = document.documentElement): void {
+  for (const name of Object.keys(colorValues) as ColorName[]) {
+    root.style.setProperty(propertyName(name), UtilColors[name]);
+  }
+}
+
+/** A size in design units as CSS, following the screen's scale without a render. */
+export function rCss(value: number): string {
+  return `calc(var(--r) * ${value}px)`;
+}
 
 function textStyle(
   size: number,
-  color: string,
+  color: ColorName,
   fontWeight: CSSProperties['fontWeight'] = 'normal',
 ): CSSProperties {
-  return { fontSize: r(size), color, fontWeight };
+  return { fontSize: rCss(size), color: `var(${propertyName(color)})`, fontWeight };
 }
 
-/**
- * The shared text styles. Each read follows the screen's current scale, so a style read after a rotation
- * has the new size.
- */
+/** The shared text styles; their sizes follow the screen's scale through `--r`, rotations included. */
 export const UtilTheme = {
-  get text12() {
-    return textStyle(12, UtilColors.muted);
-  },
-  get text14() {
-    return textStyle(14, UtilColors.muted);
-  },
-  get text14Theme() {
-    return textStyle(14, UtilColors.accent);
-  },
-  get text16() {
-    return textStyle(16, UtilColors.muted);
-  },
-  get text16Theme() {
-    return textStyle(16, UtilColors.accent);
-  },
-  get text18Theme() {
-    return textStyle(18, UtilColors.accent);
-  },
-  get title16Weight() {
-    return textStyle(16, UtilColors.muted, 900);
-  },
+  text12: textStyle(12, 'muted'),
+  text14: textStyle(14, 'muted'),
+  text14Theme: textStyle(14, 'accent'),
+  text16: textStyle(16, 'muted'),
+  text16Theme: textStyle(16, 'accent'),
+  text18Theme: textStyle(18, 'accent'),
+  title16Weight: textStyle(16, 'muted', 900),
   /** Black at the given opacity, used as it is, without clamping. */
   transparentBlack(opacity: number): string {
     return `rgba(0, 0, 0, ${opacity})`;

@@ -1,6 +1,5 @@
-import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useState } from 'react';
 import type { AdItem } from '../../model/ad';
+import { useEmbla } from '../use_embla';
 import { ComImg } from '../com_img';
 
 /**
@@ -8,8 +7,8 @@ import { ComImg } from '../com_img';
  * first and the last page, changing only when swiped. Loaded apart from the rest of the app, so embla
  * costs the first screen nothing.
  */
-export default function ComAdCarousel({ adList, height }: { adList: readonly AdItem[]; height: number }) {
-  const [emblaRef, emblaApi] = useEmblaCarousel({
+export function ComAdCarousel({ adList }: { adList: readonly AdItem[] }) {
+  const { viewportRef, selected } = useEmbla({
     loop: false,
     align: 'start',
     containScroll: 'trimSnaps',
@@ -17,22 +16,11 @@ export default function ComAdCarousel({ adList, height }: { adList: readonly AdI
     skipSnaps: false,
     startIndex: 0,
   });
-  const [selected, setSelected] = useState(0);
-
-  useEffect(() => {
-    if (emblaApi === undefined) return;
-    const onSelect = () => setSelected(emblaApi.selectedScrollSnap());
-    emblaApi.on('select', onSelect);
-    return () => {
-      emblaApi.off('select', onSelect);
-    };
-  }, [emblaApi]);
 
   return (
     <div
       className="com-ad-carousel"
-      ref={emblaRef}
-      style={{ height }}
+      ref={viewportRef}
       role="region"
       aria-roledescription="carousel"
       aria-label="广告轮播"

@@ -1,10 +1,9 @@
-import { lazy, Suspense } from 'react';
 import type { AdItem } from '../../model/ad';
-import { r, useScreen, type ScreenMetrics } from '../../util/util_screen';
+import { useLazy } from '../../util/use_lazy';
 import { ComImg } from '../com_img';
 import './com_ad.css';
 
-const ComAdCarousel = lazy(() => import('./com_ad_carousel'));
+const loadCarousel = () => import('./com_ad_carousel').then((module) => module.ComAdCarousel);
 
 export interface ComAdProps {
   /** The slot's ads in slot order; read, never changed. */
@@ -21,28 +20,23 @@ function adKey(ad: AdItem, index: number): string {
   return `${ad.id}-${index}`;
 }
 
-function _buildScroll(adList: readonly AdItem[], screen: ScreenMetrics) {
-  const height = 0.33 * screen.width;
-  const first = adList[0];
+function Scroll({ adList, first }: { adList: readonly AdItem[]; first: AdItem }) {
+  const carousel = useLazy(loadCarousel);
   return (
-    <div className="com-ad com-ad--scroll" style={{ paddingBottom: r(5) }}>
-      {/* Until embla has arrived the first page stands in at the carousel's own size. */}
-      <Suspense
-        fallback={
-          <div className="com-ad-carousel" style={{ height }}>
-            {first !== undefined && adImg(first)}
-          </div>
-        }
-      >
-        <ComAdCarousel adList={adList} height={height} />
-      </Suspense>
+    <div className="com-ad com-ad--scroll">
+      {carousel.state === 'loaded' ? (
+        <carousel.value adList={adList} />
+      ) : (
+        // Until embla has arrived (or when it cannot), the first page stands in at the carousel's size.
+        <div className="com-ad-carousel">{adImg(first)}</div>
+      )}
     </div>
   );
 }
 
 function _buildIcon(adList: readonly AdItem[]) {
   return (
-    <div className="com-ad com-ad--icon" style={{ paddingBottom: r(5) }}>
+    <div className="com-ad com-ad--icon">
       <div className="com-ad-icons">
         {adList.map((ad, index) => (
           <div key={adKey(ad, index)} className="com-ad-icons__icon">
@@ -58,7 +52,7 @@ function _buildBanner(adList: readonly AdItem[]) {
   return (
     <div className="com-ad com-ad--banner">
       {adList.map((ad, index) => (
-        <div key={adKey(ad, index)} style={{ paddingBottom: r(5) }}>
+        <div key={adKey(ad, index)} className="com-ad__gap">
           <div className="com-ad-banner">{adImg(ad)}</div>
         </div>
       ))}
@@ -68,7 +62,7 @@ function _buildBanner(adList: readonly AdItem[]) {
 
 function _buildBigImg(first: AdItem) {
   return (
-    <div className="com-ad com-ad--big" style={{ paddingBottom: r(5) }}>
+    <div className="com-ad com-ad--big">
       <div className="com-ad-big">{adImg(first)}</div>
     </div>
   );
@@ -76,13 +70,12 @@ function _buildBigImg(first: AdItem) {
 
 /** The ads of one slot of the ad layout, drawn in one of four kinds. */
 export function ComAd({ adList, type }: ComAdProps) {
-  const screen = useScreen();
   const first = adList[0];
   // An empty slot, or a kind that does not exist, takes no space at all.
   if (first === undefined) return null;
   switch (type) {
     case 1:
-      return _buildScroll(adList, screen);
+      return <Scroll adList={adList} first={first} />;
     case 2:
       return _buildIcon(adList);
     case 3:

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { ComImg } from '.';
 
@@ -7,10 +7,9 @@ function openSpy() {
 }
 
 describe('ComImg', () => {
-  it('lays the picture over a dark grey box that fills its space', () => {
+  it('lays the picture over a box that fills its space', () => {
     const { container } = render(<ComImg src="http://127.0.0.1:3000/media/ad/icon-01.webp" link="" />);
     const box = container.firstElementChild as HTMLElement;
-    expect(box.style.background).toBe('rgb(66, 66, 66)');
     expect(box.style.width).toBe('100%');
     expect(box.style.height).toBe('100%');
     expect(box.style.borderRadius).toBe('0px');
@@ -33,7 +32,7 @@ describe('ComImg', () => {
   it('has no picture and makes no request for an empty src', () => {
     const { container } = render(<ComImg src="" link="" />);
     expect(container.querySelector('img')).toBeNull();
-    expect((container.firstElementChild as HTMLElement).style.background).toBe('rgb(66, 66, 66)');
+    expect(container.firstElementChild?.className).toBe('com-img');
   });
 
   it('leaves the grey box when the picture fails, and tries a new src again', () => {

@@ -1,5 +1,5 @@
-import { useState, type CSSProperties, type KeyboardEvent, type MouseEvent } from 'react';
-import { UtilColors } from '../../util/util_theme';
+import type { CSSProperties } from 'preact';
+import { useState } from 'preact/hooks';
 import { UtilTool } from '../../util/util_tool';
 import './com_img.css';
 
@@ -33,7 +33,7 @@ export function ComImg({
   // Remembered per address, so a new src from the parent gets its own try.
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
 
-  const style: CSSProperties = { width, height, borderRadius, background: UtilColors.imageBox };
+  const style: CSSProperties = { width, height, borderRadius };
   const picture =
     src === '' || failedSrc === src ? null : (
       <img

@@ -1,10 +1,11 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ComLoading } from '.';
 
 describe('ComLoading', () => {
   beforeEach(() => {
-    vi.useFakeTimers();
+    // Only the pulse's clock: the UI library schedules its effects on timers of its own.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -15,11 +16,11 @@ describe('ComLoading', () => {
   it('stays at full opacity for the first 500 ms, then pulses between 0.3 and 1', () => {
     render(<ComLoading />);
     expect(opacity()).toBe('1');
-    act(() => vi.advanceTimersByTime(499));
+    act(() => void vi.advanceTimersByTime(499));
     expect(opacity()).toBe('1');
-    act(() => vi.advanceTimersByTime(1));
+    act(() => void vi.advanceTimersByTime(1));
     expect(opacity()).toBe('0.3');
-    act(() => vi.advanceTimersByTime(500));
+    act(() => void vi.advanceTimersByTime(500));
     expect(opacity()).toBe('1');
   });
 
@@ -29,15 +30,15 @@ describe('ComLoading', () => {
     expect(vi.getTimerCount()).toBe(1);
     unmount();
     expect(vi.getTimerCount()).toBe(0);
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => void vi.advanceTimersByTime(2000));
     expect(error).not.toHaveBeenCalled();
   });
 
   it('pulses each indicator on its own timer, from the moment it was inserted', () => {
     render(<ComLoading />);
-    act(() => vi.advanceTimersByTime(250));
+    act(() => void vi.advanceTimersByTime(250));
     render(<ComLoading />);
-    act(() => vi.advanceTimersByTime(250));
+    act(() => void vi.advanceTimersByTime(250));
     const [first, second] = screen.getAllByTestId('com-loading-fade');
     expect([first?.style.opacity, second?.style.opacity]).toEqual(['0.3', '1']);
   });

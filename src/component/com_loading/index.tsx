@@ -1,5 +1,4 @@
-import { useEffect, useState } from 'react';
-import { UtilColors } from '../../util/util_theme';
+import { useEffect, useState } from 'preact/hooks';
 import './com_loading.css';
 
 const pulseMs = 500;
@@ -26,7 +25,7 @@ export function ComLoading() {
             cy="10"
             r="8.5"
             fill="none"
-            stroke={UtilColors.accent}
+            stroke="var(--color-accent)"
             strokeWidth="3"
             strokeLinecap="round"
             strokeDasharray="40 14"

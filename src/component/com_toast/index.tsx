@@ -1,61 +1,110 @@
-import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'preact/hooks';
+import { useLazy } from '../../util/use_lazy';
+import { UtilLog } from '../../util/util_log';
 import { screenMetrics } from '../../util/util_screen';
 import { UtilColors } from '../../util/util_theme';
+import './com_toast.css';
 
 type Sonner = typeof import('sonner');
 
+const durationMs = 2000;
+
 /*
  * The toast library stays out of the first screen's download: it is fetched with the first toast, and the
- * toast is published only once its toaster is mounted (a toast published earlier would be lost).
+ * toast is published only once its toaster is mounted (a toast published earlier would be lost). When the
+ * library cannot be fetched (offline, before the service worker holds it) the toasts are drawn plainly.
  */
 let requested = false;
 const listeners = new Set<() => void>();
-let announceMounted: (sonner: Sonner) => void = () => {};
-const mounted = new Promise<Sonner>((resolve) => {
-  announceMounted = resolve;
+let announce: (sonner: Sonner | undefined) => void = () => {};
+const ready = new Promise<Sonner | undefined>((resolve) => {
+  announce = resolve;
 });
 
-function request(): Promise<Sonner> {
-  if (!requested) {
-    requested = true;
-    listeners.forEach((listener) => listener());
-  }
-  return mounted;
+/** The texts the plain stand-in shows, newest last. */
+let fallbackTexts: readonly { id: number; text: string }[] = [];
+let fallbackId = 0;
+
+function notify(): void {
+  listeners.forEach((listener) => listener());
 }
 
-const LazyToaster = lazy(async () => {
-  const sonner = await import('sonner');
-  function MountedToaster() {
-    useEffect(() => announceMounted(sonner), []);
-    // Expanded, so that toasts of several lines stack readably instead of hiding behind each other.
-    return <sonner.Toaster position="top-center" duration={2000} expand />;
-  }
-  return { default: MountedToaster };
-});
+function useModuleState<T>(read: () => T): T {
+  const [value, setValue] = useState(read);
+  useEffect(() => {
+    const listener = () => setValue(read);
+    listeners.add(listener);
+    listener();
+    return () => {
+      listeners.delete(listener);
+    };
+  }, [read]);
+  return value;
+}
+
+const loadSonner = () => import('sonner');
+const readRequested = () => requested;
+const readFallbackTexts = () => fallbackTexts;
+
+function SonnerToaster({ sonner }: { sonner: Sonner }) {
+  useEffect(() => announce(sonner), [sonner]);
+  // Expanded, so that toasts of several lines stack readably instead of hiding behind each other.
+  return <sonner.Toaster position="top-center" duration={durationMs} expand />;
+}
+
+function PlainToaster() {
+  useEffect(() => announce(undefined), []);
+  const texts = useModuleState(readFallbackTexts);
+  return (
+    <div className="com-toast">
+      {texts.map(({ id, text }) => (
+        <div key={id} className="com-toast__toast" role="status">
+          {text}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function LoadedToaster() {
+  const sonner = useLazy(loadSonner);
+  if (sonner.state === 'loading') return null;
+  if (sonner.state === 'failed') return <PlainToaster />;
+  return <SonnerToaster sonner={sonner.value} />;
+}
 
 /** The app's one toaster; rendered at the root, it loads itself when the first toast is asked for. */
 export function ComToaster() {
-  const isRequested = useSyncExternalStore(
-    (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    () => requested,
-  );
-  if (!isRequested) return null;
-  return (
-    <Suspense fallback={null}>
-      <LazyToaster />
-    </Suspense>
-  );
+  const isRequested = useModuleState(readRequested);
+  return isRequested ? <LoadedToaster /> : null;
+}
+
+function showPlain(text: string): void {
+  fallbackId += 1;
+  const id = fallbackId;
+  fallbackTexts = [...fallbackTexts, { id, text }];
+  notify();
+  setTimeout(() => {
+    fallbackTexts = fallbackTexts.filter((toast) => toast.id !== id);
+    notify();
+  }, durationMs);
 }
 
 export const ComToast = {
   /** A short red toast at the top; its text scales with the screen's width alone. */
   async error(message: string): Promise<void> {
-    const { toast } = await request();
-    toast(message, {
-      duration: 2000,
+    if (!requested) {
+      requested = true;
+      notify();
+    }
+    const sonner = await ready;
+    if (sonner === undefined) {
+      UtilLog.e(message);
+      showPlain(message);
+      return;
+    }
+    sonner.toast(message, {
+      duration: durationMs,
       position: 'top-center',
       style: {
         background: UtilColors.toastBackground,

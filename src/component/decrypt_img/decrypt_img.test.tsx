@@ -1,5 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { act, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UtilConfig } from '../../util/util_config';
 import { UtilEncryptDecrypt } from '../../util/util_encrypt_decrypt';
@@ -40,7 +39,6 @@ describe('DecryptImg', () => {
     const created = vi.spyOn(URL, 'createObjectURL');
     const { container } = render(<DecryptImg cryptoSrc="/held.enc" />);
     const box = screen.getByRole('progressbar', { name: '图片加载中' });
-    expect(box.style.background).toBe('rgb(238, 238, 238)');
     expect(box.className).toBe('decrypt-img--loading');
     await waitFor(() => expect(server.requests).toEqual(['/held.enc']));
 
@@ -85,19 +83,13 @@ describe('DecryptImg', () => {
   });
 
   it('downloads once per instance, whatever re-renders and a new cryptoSrc do', async () => {
-    const { container, rerender } = render(
-      <StrictMode>
-        <DecryptImg cryptoSrc="/pic.enc" />
-      </StrictMode>,
-    );
+    const { container, rerender } = render(<DecryptImg cryptoSrc="/pic.enc" />);
     await waitFor(() => expect(container.querySelector('img')).not.toBeNull());
-    rerender(
-      <StrictMode>
-        <DecryptImg cryptoSrc="/held.enc" />
-      </StrictMode>,
-    );
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(server.requests).toEqual(['/pic.enc']);
+    rerender(<DecryptImg cryptoSrc="/held.enc" />);
+    // A second instance's request, which comes after anything the first one might still send.
+    render(<DecryptImg cryptoSrc="/other.enc" />);
+    await waitFor(() => expect(server.requests).toContain('/other.enc'));
+    expect(server.requests).toEqual(['/pic.enc', '/other.enc']);
   });
 
   it('downloads again for a second instance of the same path', async () => {

@@ -1,7 +1,7 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'preact';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import { UtilEncryptDecrypt } from '../../util/util_encrypt_decrypt';
 import { UtilLog } from '../../util/util_log';
-import { UtilColors } from '../../util/util_theme';
 import './decrypt_img.css';
 
 type View = { kind: 'loading' } | { kind: 'shown'; url: string } | { kind: 'failed' };
@@ -22,16 +22,13 @@ export interface DecryptImgProps {
 export function DecryptImg({ cryptoSrc, fit = 'cover', alt = '' }: DecryptImgProps) {
   // The path the instance was made with; a new cryptoSrc later on is not fetched.
   const [_src] = useState(cryptoSrc);
-  const _imageFuture = useRef<Promise<Uint8Array<ArrayBuffer>> | null>(null);
   const [view, setView] = useState<View>({ kind: 'loading' });
 
-  // Started in a layout effect, before the first paint. The ref outlives StrictMode's trial unmount, so
-  // the second run of the effect finds the download already started instead of starting another.
+  // Started in a layout effect, before the first paint; each run lets go of what it made.
   useLayoutEffect(() => {
-    _imageFuture.current ??= UtilEncryptDecrypt.imgDecrypt(_src);
     let alive = true;
     let url: string | undefined;
-    _imageFuture.current.then(
+    UtilEncryptDecrypt.imgDecrypt(_src).then(
       (bytes) => {
         if (!alive) return;
         url = URL.createObjectURL(new Blob([bytes]));
@@ -53,19 +50,14 @@ export function DecryptImg({ cryptoSrc, fit = 'cover', alt = '' }: DecryptImgPro
   if (view.kind === 'loading') {
     return (
       // Spans only: the renderer puts this where an <img> stood, which may be inside a <p>.
-      <span
-        className="decrypt-img--loading"
-        style={{ background: UtilColors.decryptBox }}
-        role="progressbar"
-        aria-label="图片加载中"
-      >
+      <span className="decrypt-img--loading" role="progressbar" aria-label="图片加载中">
         <svg className="decrypt-img__ring" viewBox="0 0 24 24" aria-hidden="true">
           <circle
             cx="12"
             cy="12"
             r="10"
             fill="none"
-            stroke={UtilColors.primary}
+            stroke="var(--color-primary)"
             strokeWidth="3"
             strokeLinecap="round"
             strokeDasharray="47 16"

@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ComponentChildren } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
 import { AdItem } from '../../model/ad';
 import { ComAd } from '../../component/com_ad';
 import { ComToast } from '../../component/com_toast';
 import { UtilLog } from '../../util/util_log';
 import { UtilPreferences } from '../../util/util_preferences';
-import { useScreen } from '../../util/util_screen';
 import './layout_ad.css';
 
 export type AdSlot = 'topSwiper' | 'topIcon' | 'topBanner' | 'bottomImg' | 'bottomBanner' | 'bottomIcon';
@@ -57,7 +57,7 @@ function _init(): AdRead {
 export interface LayoutAdProps {
   /** "list" leaves out the three slots below the page. */
   src?: string;
-  children: ReactNode;
+  children: ComponentChildren;
 }
 
 /**
@@ -66,14 +66,11 @@ export interface LayoutAdProps {
  * when the layout is made; a later change of the stored entry does not reach it.
  */
 export function LayoutAd({ src, children }: LayoutAdProps) {
-  useScreen();
   // Reading localStorage is a plain read, so it may run in the initialiser; the toast may not.
   const [{ _adMap, failure }] = useState(_init);
-  const toasted = useRef(false);
 
   useEffect(() => {
-    if (failure === undefined || toasted.current) return;
-    toasted.current = true;
+    if (failure === undefined) return;
     UtilLog.e(failure);
     void ComToast.error('请求广告错误');
   }, [failure]);

@@ -1,5 +1,4 @@
-import { render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { render, screen } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ComToast } from '../../component/com_toast';
 import { AdItem } from '../../model/ad';
@@ -28,7 +27,7 @@ function storeRecords(records: Record<string, unknown>[]): void {
 }
 
 /** The drawn slots, top to bottom, each as its kind and the ids of its pictures. */
-function drawnSlots(container: HTMLElement): { kind: string; ids: number[] }[] {
+function drawnSlots(container: Element): { kind: string; ids: number[] }[] {
   return [...container.querySelectorAll<HTMLElement>('.com-ad')].map((slot) => ({
     kind: [...slot.classList].find((name) => name.startsWith('com-ad--'))?.slice('com-ad--'.length) ?? '',
     ids: [...slot.querySelectorAll('img')].map((img) => Number(/ad-(\d+)\.webp$/.exec(img.src)?.[1])),
@@ -139,13 +138,11 @@ describe('LayoutAd', () => {
     expect(readIds).not.toContain(5);
   });
 
-  it('toasts once under StrictMode', () => {
+  it('toasts once, however often it is drawn again', () => {
     store([JSON.stringify(record(1, 3)), 'broken']);
-    render(
-      <StrictMode>
-        <LayoutAd>页</LayoutAd>
-      </StrictMode>,
-    );
+    const { rerender } = render(<LayoutAd>页</LayoutAd>);
+    rerender(<LayoutAd>页二</LayoutAd>);
+    rerender(<LayoutAd>页三</LayoutAd>);
     expect(toast).toHaveBeenCalledOnce();
   });
 

@@ -1,9 +1,7 @@
-import { useScreen } from '../../util/util_screen';
 import { UtilTheme } from '../../util/util_theme';
 
 /** The search screen; its suggested terms come later. */
 export function Search() {
-  useScreen();
   return (
     <div style={{ padding: 16, ...UtilTheme.text16Theme }} data-testid="search-page">
       搜索

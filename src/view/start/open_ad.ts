@@ -54,6 +54,32 @@ export async function readOpenAd(): Promise<OpenAd> {
   return { model: ModelStartAd.asset(builtInOpenAdUrl), src: builtInOpenAdUrl };
 }
 
+/**
+ * How long the start screen waits for its picture. Past that it shows the built-in one as it is: the
+ * countdown never waits on a picture that stalls.
+ */
+export const openAdLimitMs = 1500;
+
+/** `readOpenAd`, or the built-in picture undecoded once `limitMs` has passed. */
+export async function readOpenAdWithin(limitMs: number = openAdLimitMs): Promise<OpenAd> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const fallback = new Promise<OpenAd>((resolve) => {
+    timer = setTimeout(() => {
+      UtilLog.e('开屏图片读取超时, 改用内置图片');
+      resolve({ model: ModelStartAd.asset(builtInOpenAdUrl), src: builtInOpenAdUrl });
+    }, limitMs);
+  });
+  const read = readOpenAd();
+  try {
+    const openAd = await Promise.race([read, fallback]);
+    // A cached picture that arrives after the limit is not shown; its address is let go.
+    if (openAd.src === builtInOpenAdUrl) void read.then(releaseOpenAd);
+    return openAd;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 export function releaseOpenAd(openAd: OpenAd): void {
   if (openAd.model.type === 4) URL.revokeObjectURL(openAd.src);
 }

@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { createCipheriv } from 'node:crypto';
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getRouter } from '../../router';
+import { router } from '../../router';
 import { UtilConfig } from '../../util/util_config';
 import { UtilHiveCache } from '../../util/util_hive_cache';
 import { UtilSettings } from '../../util/util_settings';
@@ -58,6 +58,8 @@ type Fault = 'none' | 'no-line' | 'config-status' | 'ad-malformed';
 let fault: Fault = 'none';
 /** While set, the ad answer waits for it: the screen stays in its checking state meanwhile. */
 let adGate: Promise<void> | undefined;
+/** Announces when the ad request arrives and when its client gives up on it before the answer. */
+const adCalls = { onRequest: () => {}, onAbort: () => {} };
 let server: Server;
 let origin = '';
 
@@ -88,6 +90,10 @@ beforeAll(async () => {
           response.writeHead(200).end();
           return;
         case '/api/client/mobile_ad':
+          adCalls.onRequest();
+          response.once('close', () => {
+            if (!response.writableEnded) adCalls.onAbort();
+          });
           await adGate;
           if (fault === 'ad-malformed') {
             response.writeHead(200, { 'content-type': 'application/json' }).end('{"code":200,"msg":"ok"}');
@@ -116,37 +122,32 @@ afterAll(async () => {
   await new Promise((resolve) => server.close(resolve));
 });
 
-let navigations: { pathname: string; action: string }[] = [];
-let stopWatching = () => {};
+/** The screen's navigations: it only ever replaces itself. */
+let navigations: string[] = [];
 
-beforeEach(async () => {
+beforeEach(() => {
   fault = 'none';
   adGate = undefined;
   UtilConfig.instance.baseUrl = '';
   localStorage.clear();
   localStorage.setItem('config', earlierConfig);
   localStorage.setItem('ad', earlierAd);
-  await getRouter().navigate('/', { replace: true });
+  router.go('/');
   navigations = [];
-  let lastKey = getRouter().state.location.key;
-  stopWatching = getRouter().subscribe((state) => {
-    if (state.location.key === lastKey) return;
-    lastKey = state.location.key;
-    navigations.push({ pathname: state.location.pathname, action: state.historyAction });
-  });
+  vi.spyOn(router, 'go').mockImplementation((url) => void navigations.push(url));
+  vi.spyOn(router, 'push').mockImplementation((url) => void navigations.push(`push ${url}`));
   // Only the countdown's clock is faked; the requests run on real time against the server above.
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
 });
 
 afterEach(() => {
-  stopWatching();
   vi.useRealTimers();
 });
 
 const badge = () => screen.getByRole('timer').textContent;
 
 function tick(seconds: number): void {
-  act(() => vi.advanceTimersByTime(seconds * 1000));
+  act(() => void vi.advanceTimersByTime(seconds * 1000));
 }
 
 function gateAd(): () => void {
@@ -180,7 +181,7 @@ describe('Start', () => {
       expect(navigations).toEqual([]);
       tick(1);
     }
-    expect(navigations).toEqual([{ pathname: '/home', action: 'REPLACE' }]);
+    expect(navigations).toEqual(['/home']);
     tick(5);
     expect(navigations).toHaveLength(1);
   });
@@ -205,7 +206,7 @@ describe('Start', () => {
     tick(2);
     expect(badge()).toBe('3');
     fireEvent.click(toHome);
-    expect(navigations).toEqual([{ pathname: '/home', action: 'REPLACE' }]);
+    expect(navigations).toEqual(['/home']);
     tick(10);
     expect(navigations).toHaveLength(1);
   });
@@ -220,27 +221,33 @@ describe('Start', () => {
     expect(navigations).toEqual([]);
   });
 
-  it('starts no countdown when removed before the check ends', async () => {
-    const openAd = gateAd();
+  it('cancels its check when removed: the request is dropped, nothing is stored, no countdown starts', async () => {
+    gateAd();
+    const requested = new Promise<void>((resolve) => (adCalls.onRequest = resolve));
+    const aborted = new Promise<void>((resolve) => (adCalls.onAbort = resolve));
     const { unmount } = render(<Start />);
-    await screen.findByRole('status');
+    await requested;
     unmount();
-    openAd();
-    // The stored "ad" entry changing shows that the check has finished after the removal.
-    await vi.waitFor(() => expect(localStorage.getItem('ad')).not.toBe(earlierAd));
+    await aborted;
+    expect(localStorage.getItem('ad')).toBe(earlierAd);
     expect(vi.getTimerCount()).toBe(0);
     tick(10);
     expect(navigations).toEqual([]);
   });
 
-  it.each<Fault>(['no-line', 'config-status', 'ad-malformed'])(
-    'offers a retry after a failed start (%s), keeps what was stored, and goes on once it works',
-    async (failure) => {
+  it.each<{ failure: Fault; offersHome: boolean }>([
+    { failure: 'no-line', offersHome: false },
+    { failure: 'config-status', offersHome: false },
+    // An answer the app cannot read: trying again will not help, so home is offered beside the retry.
+    { failure: 'ad-malformed', offersHome: true },
+  ])(
+    'offers a retry after a failed start ($failure), keeps what was stored, and goes on once it works',
+    async ({ failure, offersHome }) => {
       fault = failure;
       render(<Start />);
       const alert = await screen.findByRole('alert');
       expect(alert.textContent).toContain('获取数据失败');
-      expect(screen.queryByRole('button', { name: '进入首页' })).toBeNull();
+      expect(screen.queryByRole('button', { name: '进入首页' }) !== null).toBe(offersHome);
       tick(6);
       expect(badge()).toBe('5');
       expect(navigations).toEqual([]);
@@ -253,7 +260,7 @@ describe('Start', () => {
       expect(screen.queryByRole('alert')).toBeNull();
       expect(localStorage.getItem('config')).not.toBe(earlierConfig);
       tick(5);
-      expect(navigations).toEqual([{ pathname: '/home', action: 'REPLACE' }]);
+      expect(navigations).toEqual(['/home']);
     },
   );
 });

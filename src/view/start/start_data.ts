@@ -5,10 +5,12 @@ import { UtilPreferences } from '../../util/util_preferences';
 
 /**
  * Fetches the ads and the configuration together. Both entries are stored only once both answers are in,
- * so a start that fails half-way keeps the pair an earlier start stored.
+ * and only by a check that is still wanted, so a start that fails half-way keeps the pair an earlier
+ * start stored.
  */
-export async function getAdAndConfig(): Promise<void> {
+export async function getAdAndConfig(signal: AbortSignal): Promise<void> {
   const [ad, config] = await Promise.all([DioApiList.apiGetAd(), DioApiList.apiGetConfig()]);
+  if (signal.aborted) return;
   if (ad.code === 200) UtilPreferences.setObjectList('ad', ad.data.map(AdItem.toJson));
   if (config.code === 200) UtilPreferences.setObject('config', ModelConfigData.toJson(config.data));
 }

@@ -1,0 +1,67 @@
+import type { ComponentType } from 'preact';
+import { Start } from '../view/start';
+import { normalizePath, RoutePaths, type RoutePath } from './route_paths';
+
+/** What a screen receives from its location. */
+export interface RouteProps {
+  query: URLSearchParams;
+}
+
+/**
+ * How a location is shown. `start`: the first page, which needs no chosen line; `shell`: the main layout,
+ * built once and kept under the pages pushed over it; `page`: a page over the layout; `slide-over`: a
+ * page over the layout that slides in from the right and out again.
+ */
+export type RouteKind = 'start' | 'shell' | 'page' | 'slide-over';
+
+export type ScreenLoader = () => Promise<ComponentType<RouteProps>>;
+
+/** A screen is either part of the first download or loaded when its location is first shown. */
+export type Route = { path: RoutePath; kind: RouteKind } & (
+  { screen: ComponentType<RouteProps> } | { load: ScreenLoader }
+);
+
+/** One loader for all nine, so that the page stack builds one layout for all of them. */
+export const loadLayout: ScreenLoader = () => import('../layouts/default').then((module) => module.Layout);
+
+const shell = (path: RoutePath): Route => ({ path, kind: 'shell', load: loadLayout });
+
+export const routerStartPage: Route = { path: RoutePaths.start, kind: 'start', screen: Start };
+
+/** The nine shell locations; every one of them shows the main layout, which keeps its own tab. */
+export const routerNavPage: readonly Route[] = [
+  shell(RoutePaths.home),
+  shell(RoutePaths.find),
+  shell(RoutePaths.short),
+  shell(RoutePaths.upnew),
+  shell(RoutePaths.store),
+  shell(RoutePaths.video),
+  shell(RoutePaths.cartoon),
+  shell(RoutePaths.novel),
+  shell(RoutePaths.mine),
+];
+
+export const routerSearchPage: Route = {
+  path: RoutePaths.search,
+  kind: 'slide-over',
+  load: () => import('../view/search').then((module) => module.Search),
+};
+
+export const routerArticleDetailPage: Route = {
+  path: RoutePaths.articleDetail,
+  kind: 'page',
+  load: () => import('../view/article').then((module) => module.ArticleDetailRoute),
+};
+
+export const routes: readonly Route[] = [
+  routerStartPage,
+  ...routerNavPage,
+  routerSearchPage,
+  routerArticleDetailPage,
+];
+
+/** The route of a location, or undefined when none matches (the error page's case). */
+export function matchRoute(pathname: string): Route | undefined {
+  const path = normalizePath(pathname);
+  return routes.find((route) => route.path === path);
+}

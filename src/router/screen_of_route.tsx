@@ -1,0 +1,21 @@
+import { ComLoading } from '../component/com_loading';
+import { useLazy } from '../util/use_lazy';
+import { Err } from './err';
+import type { Route, RouteProps, ScreenLoader } from './routes';
+
+export function LazyScreen({ load, props }: { load: ScreenLoader; props: RouteProps }) {
+  const screen = useLazy(load);
+  if (screen.state === 'loading') return <ComLoading />;
+  if (screen.state === 'failed') return <Err message="页面加载失败，请检查网络" onRetry={screen.retry} />;
+  const Screen = screen.value;
+  return <Screen {...props} />;
+}
+
+/** The screen of a route, loading it first when it is not part of the first download. */
+export function ScreenOfRoute({ route, props }: { route: Route; props: RouteProps }) {
+  if ('screen' in route) {
+    const Screen = route.screen;
+    return <Screen {...props} />;
+  }
+  return <LazyScreen load={route.load} props={props} />;
+}

@@ -1,0 +1,47 @@
+import { useEffect, useState } from 'preact/hooks';
+import { UtilLog } from './util_log';
+
+const loaded = new Map<() => Promise<unknown>, unknown>();
+
+export type Lazy<T> =
+  | { state: 'loading' }
+  | { state: 'loaded'; value: T }
+  | { state: 'failed'; error: unknown; retry: () => void };
+
+/**
+ * A part of the app that stays out of the first download, loaded when a component first needs it. `load`
+ * must be a module-level function: what it gives is kept for every later user. A failed load (a chunk
+ * that cannot be fetched offline) is logged and handed to the caller to show, never thrown into render.
+ */
+export function useLazy<T>(load: () => Promise<T>): Lazy<T> {
+  const [attempt, setAttempt] = useState(0);
+  const [lazy, setLazy] = useState<Lazy<T>>(() =>
+    loaded.has(load) ? { state: 'loaded', value: loaded.get(load) as T } : { state: 'loading' },
+  );
+
+  useEffect(() => {
+    if (loaded.has(load)) {
+      setLazy((previous) =>
+        previous.state === 'loaded' ? previous : { state: 'loaded', value: loaded.get(load) as T },
+      );
+      return;
+    }
+    let live = true;
+    setLazy({ state: 'loading' });
+    load().then(
+      (value) => {
+        loaded.set(load, value);
+        if (live) setLazy({ state: 'loaded', value });
+      },
+      (error: unknown) => {
+        UtilLog.e(error);
+        if (live) setLazy({ state: 'failed', error, retry: () => setAttempt((count) => count + 1) });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [load, attempt]);
+
+  return lazy;
+}

@@ -1,0 +1,35 @@
+import { useState } from 'preact/hooks';
+import { builtInOpenAdUrl } from './open_ad';
+
+/**
+ * The picture at its own proportions, centred; behind it a blurred, dimmed copy fills what it leaves
+ * free (the sides in landscape), so the screen never shows bare bands. A picture that cannot be shown
+ * gives way to the built-in one, and that one, should it fail too, to the bare background: never the
+ * browser's broken-picture sign.
+ */
+export function OpeningImage({ src, label }: { src: string; label?: string }) {
+  const [failed, setFailed] = useState<ReadonlySet<string>>(new Set());
+  const shown = failed.has(src) ? (failed.has(builtInOpenAdUrl) ? undefined : builtInOpenAdUrl) : src;
+  if (shown === undefined) return null;
+  const onError = () => setFailed((previous) => new Set(previous).add(shown));
+  return (
+    <>
+      <img
+        className="start__backdrop"
+        src={shown}
+        alt=""
+        aria-hidden="true"
+        decoding="sync"
+        onError={onError}
+      />
+      <img
+        className="start__image"
+        src={shown}
+        alt={label ?? ''}
+        aria-hidden={label === undefined ? 'true' : undefined}
+        decoding="sync"
+        onError={onError}
+      />
+    </>
+  );
+}

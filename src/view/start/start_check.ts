@@ -1,0 +1,40 @@
+import { UtilConfig } from '../../util/util_config';
+import { UtilLanguage } from '../../util/util_language';
+import { UtilLine } from '../../util/util_line';
+import { UtilLog } from '../../util/util_log';
+
+/**
+ * How a start check ended. `records`: a line was chosen but the configuration or the ads could not be
+ * read; home asks for its own data, so the way on stays open.
+ */
+export type CheckResult = 'ok' | 'no-line' | 'records' | 'failed' | 'cancelled';
+
+/** A record the app cannot read: trying again cannot help until the server changes. */
+function isUnreadable(error: unknown): boolean {
+  return error instanceof TypeError;
+}
+
+/** Chooses the line; the request code loads meanwhile, so it is not part of the first download. */
+export async function checkLine(signal: AbortSignal): Promise<boolean> {
+  await UtilLine.getAndSetLines(UtilConfig.instance.cdnList);
+  if (signal.aborted) return false;
+  if (UtilConfig.instance.baseUrl === '') {
+    UtilLog.e(UtilLanguage.noLine);
+    return false;
+  }
+  return true;
+}
+
+/** Chooses the line, then fetches and stores the ads and the configuration. */
+export async function _getCheckLine(signal: AbortSignal): Promise<CheckResult> {
+  const startData = import('./start_data');
+  try {
+    if (!(await checkLine(signal))) return signal.aborted ? 'cancelled' : 'no-line';
+    await (await startData).getAdAndConfig(signal);
+    return signal.aborted ? 'cancelled' : 'ok';
+  } catch (error) {
+    UtilLog.e(error);
+    if (signal.aborted) return 'cancelled';
+    return isUnreadable(error) ? 'records' : 'failed';
+  }
+}
