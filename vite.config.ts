@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import preact from '@preact/preset-vite';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig, type Plugin } from 'vite';
+import browserslist from 'browserslist';
 import { VitePWA } from 'vite-plugin-pwa';
 import { chromiumArgs, findChromium } from './e2e/chromium.ts';
 import { RoutePaths } from './src/router/route_paths.ts';
@@ -38,6 +39,26 @@ const contentSecurityPolicy: Plugin = {
     );
   },
 };
+
+/** The engines of package.json's "browserslist", the oldest of each, as the bundler names them. */
+function buildTargets(): string[] {
+  const families: Record<string, string> = {
+    chrome: 'chrome',
+    and_chr: 'chrome',
+    android: 'chrome',
+    safari: 'safari',
+    ios_saf: 'ios',
+  };
+  const oldest = new Map<string, number>();
+  for (const entry of browserslist()) {
+    const [name = '', version = ''] = entry.split(' ');
+    const family = families[name];
+    if (family === undefined) throw new Error(`no build target for the engine "${entry}"`);
+    const major = Number.parseFloat(version.split('-')[0] ?? '');
+    oldest.set(family, Math.min(oldest.get(family) ?? major, major));
+  }
+  return [...oldest].map(([family, version]) => `${family}${version}`);
+}
 
 export default defineConfig({
   define: {
@@ -76,7 +97,7 @@ export default defineConfig({
     }),
   ],
   build: {
-    target: 'es2022',
+    target: buildTargets(),
     assetsInlineLimit: 0,
   },
   test: {

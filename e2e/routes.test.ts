@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { resetFaults, setFaults } from './demo_server';
 
 test.describe('routes', () => {
   test('an unknown location shows the error page with the router message', async ({ page }, testInfo) => {
@@ -50,5 +51,40 @@ test.describe('routes', () => {
     await expect(layer).toHaveCount(0);
     await expect(page).toHaveURL(/\/home$/);
     await expect(layout).toHaveAttribute('data-kept', 'yes');
+  });
+});
+
+test.describe('locations', () => {
+  test.afterEach(async ({ request }) => {
+    await resetFaults(request);
+  });
+
+  for (const location of ['/home/', '/HOME', '/Video//']) {
+    test(`"${location}" shows the main layout, as its plain spelling does`, async ({ page }) => {
+      await page.goto(location);
+      await expect(page.getByTestId('main-layout')).toBeVisible();
+    });
+  }
+
+  test('"/Search/" shows the search page', async ({ page }) => {
+    await page.goto('/Search/');
+    await expect(page.getByTestId('search-page')).toBeVisible();
+  });
+
+  test('a cold start away from "/" chooses a line first, then shows where it was opened', async ({
+    page,
+    request,
+  }) => {
+    await setFaults(request, { lineList: 'dead' });
+    await page.goto('/article_detail?id=12');
+    const gate = page.getByTestId('line-gate');
+    await expect(gate.getByRole('alert')).toContainText('获取数据失败');
+    await expect(page.getByTestId('article-detail')).toHaveCount(0);
+
+    await resetFaults(request);
+    const listAsked = page.waitForRequest('**/public/line/app.config.json');
+    await gate.getByRole('button', { name: '再次获取' }).click();
+    await listAsked;
+    await expect(page.getByTestId('article-detail')).toHaveAttribute('data-article-id', '12');
   });
 });
