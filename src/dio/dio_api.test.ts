@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { withoutNewerStatics } from '../util/test_old_engines';
 import { UtilConfig } from '../util/util_config';
 import { DioApi } from './dio_api';
 import {
@@ -212,6 +213,21 @@ describe('DioApi.get over HTTP: the error road', () => {
 
   it('waits 15 seconds by default', () => {
     expect(DioApi.timeoutMs).toBe(15_000);
+  });
+});
+
+describe('DioApi.get on the oldest supported engines', () => {
+  withoutNewerStatics();
+
+  it('still ends a call that gets no answer after the time-out', async () => {
+    DioApi.timeoutMs = 150;
+    server.route('/never', () => undefined);
+    await expect(DioApi.get('/never')).rejects.toThrow(/^get方法错误: 请求超时/);
+  });
+
+  it('still answers a call', async () => {
+    server.route('/ok', (_req, res) => sendEnvelope(res, payload));
+    expect((await DioApi.get('/ok')).data).toEqual({ code: 200, msg: '请求成功', data: payload });
   });
 });
 

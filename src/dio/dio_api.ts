@@ -1,3 +1,4 @@
+import { deadline, type Deadline } from '../util/util_abort';
 import { UtilConfig } from '../util/util_config';
 import { UtilLog } from '../util/util_log';
 import {
@@ -40,8 +41,8 @@ function describeFailure(error: unknown): string {
   return error.message;
 }
 
-function transportError(error: unknown, signal: AbortSignal, timeoutMs: number): DioApiError {
-  if (signal.aborted) {
+function transportError(error: unknown, limit: Deadline, timeoutMs: number): DioApiError {
+  if (limit.timedOut) {
     return new DioApiError('timeout', `请求超时（${timeoutMs / 1000} 秒无响应）`, { cause: error });
   }
   return new DioApiError('network', `网络连接失败: ${describeFailure(error)}`, { cause: error });
@@ -169,15 +170,21 @@ export class DioApi {
 
   private static async _send(options: DioRequestOptions): Promise<DioApiResponse> {
     const timeoutMs = DioApi.timeoutMs;
-    const signal = AbortSignal.timeout(timeoutMs);
+    const limit = deadline(timeoutMs);
     let text: string;
     let answer: Response;
     try {
-      answer = await fetch(buildUrl(options), { method: options.method, headers: options.headers, signal });
+      answer = await fetch(buildUrl(options), {
+        method: options.method,
+        headers: options.headers,
+        signal: limit.signal,
+      });
       // The same signal bounds the body: a server that sends headers and then stalls is a time-out too.
       text = await answer.text();
     } catch (error) {
-      throw transportError(error, signal, timeoutMs);
+      throw transportError(error, limit, timeoutMs);
+    } finally {
+      limit.dispose();
     }
     const response: DioApiResponse = { status: answer.status, data: null, headers: answer.headers };
     const contentType = answer.headers.get('content-type');

@@ -3,6 +3,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ComToast } from '../component/com_toast';
+import { withoutNewerStatics } from './test_old_engines';
 import { UtilConfig } from './util_config';
 import { UtilLine } from './util_line';
 
@@ -108,9 +109,9 @@ beforeEach(() => {
   UtilConfig.instance.baseUrl = '';
 });
 
-async function select(cdnList: string[]): Promise<string[]> {
+async function select(cdnList: string[], timeouts = quickTimeouts): Promise<string[]> {
   const toast = vi.spyOn(ComToast, 'error');
-  await UtilLine.getAndSetLines(cdnList, quickTimeouts);
+  await UtilLine.getAndSetLines(cdnList, timeouts);
   return toast.mock.calls.map(([message]) => message);
 }
 
@@ -203,5 +204,19 @@ describe('UtilLine.getAndSetLines: probes', () => {
     expect(await select([list(name)])).toEqual([]);
     expect(UtilConfig.instance.baseUrl).toBe(line());
     expect(requested).toEqual([`/lists/${name}`, ...probes()]);
+  });
+});
+
+describe('UtilLine.getAndSetLines on the oldest supported engines', () => {
+  withoutNewerStatics();
+
+  it('reads the list and takes the first line that answers', async () => {
+    expect(await select([list('missing-first')])).toEqual([]);
+    expect(UtilConfig.instance.baseUrl).toBe(`${origin}/live`);
+  });
+
+  it('still gives up on a list host that never answers', async () => {
+    expect(await select([list('hang'), list('live')])).toEqual([`${list('hang')}请求失败: 请求超时`]);
+    expect(UtilConfig.instance.baseUrl).toBe(`${origin}/live`);
   });
 });

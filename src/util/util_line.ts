@@ -1,4 +1,5 @@
 import { ComToast } from '../component/com_toast';
+import { deadline, type Deadline } from './util_abort';
 import { UtilConfig } from './util_config';
 import { UtilLanguage } from './util_language';
 import { UtilLog } from './util_log';
@@ -19,9 +20,15 @@ function invalidLineList(cause?: unknown): Error {
 
 /** A line becomes the base of every API and picture address, so only web addresses are taken. */
 function isWebLine(entry: unknown): entry is string {
-  if (typeof entry !== 'string' || !URL.canParse(entry)) return false;
-  const { protocol } = new URL(entry);
-  return protocol === 'http:' || protocol === 'https:';
+  if (typeof entry !== 'string') return false;
+  // `new URL`, not `URL.canParse`: the oldest WebViews we run on (Chrome 100) do not have the latter.
+  let url: URL;
+  try {
+    url = new URL(entry);
+  } catch {
+    return false;
+  }
+  return url.protocol === 'http:' || url.protocol === 'https:';
 }
 
 function readApiList(text: string): string[] {
@@ -43,10 +50,8 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function describeFailure(error: unknown): Error {
-  if (error instanceof DOMException && error.name === 'TimeoutError')
-    return new Error('请求超时', { cause: error });
-  return new Error('连接失败', { cause: error });
+function transportFailure(error: unknown, limit: Deadline): Error {
+  return new Error(limit.timedOut ? '请求超时' : '连接失败', { cause: error });
 }
 
 /** The answer is not wanted; letting go of its body frees the connection at once. */
@@ -58,12 +63,12 @@ function discard(response: Response): void {
  * GET that counts only 200–299 as an answer. Lists and probes must reflect the lines as they are now,
  * so no cached answer is accepted.
  */
-async function getWithin(url: string, timeoutMs: number): Promise<Response> {
+async function answerOf(url: string, limit: Deadline): Promise<Response> {
   let response: Response;
   try {
-    response = await fetch(url, { cache: 'no-store', signal: AbortSignal.timeout(timeoutMs) });
+    response = await fetch(url, { cache: 'no-store', signal: limit.signal });
   } catch (error) {
-    throw describeFailure(error);
+    throw transportFailure(error, limit);
   }
   if (!response.ok) {
     discard(response);
@@ -73,18 +78,33 @@ async function getWithin(url: string, timeoutMs: number): Promise<Response> {
 }
 
 async function fetchApiList(url: string, timeoutMs: number): Promise<string[]> {
-  const response = await getWithin(url, timeoutMs);
-  if (response.status !== 200) {
-    discard(response);
-    return [];
-  }
-  let text: string;
+  // The limit covers the body too: a host that sends the head and then stalls holds the start as well.
+  const limit = deadline(timeoutMs);
   try {
-    text = await response.text();
-  } catch (error) {
-    throw describeFailure(error);
+    const response = await answerOf(url, limit);
+    if (response.status !== 200) {
+      discard(response);
+      return [];
+    }
+    let text: string;
+    try {
+      text = await response.text();
+    } catch (error) {
+      throw transportFailure(error, limit);
+    }
+    return readApiList(text);
+  } finally {
+    limit.dispose();
   }
-  return readApiList(text);
+}
+
+async function probe(line: string, timeoutMs: number): Promise<void> {
+  const limit = deadline(timeoutMs);
+  try {
+    discard(await answerOf(line + pingPath, limit));
+  } finally {
+    limit.dispose();
+  }
 }
 
 async function _getApiListFromCdnList(cdnList: readonly string[], timeoutMs: number): Promise<string[]> {
@@ -103,7 +123,7 @@ async function _getApiListFromCdnList(cdnList: readonly string[], timeoutMs: num
 async function _getOneApi(apiList: readonly string[], timeoutMs: number): Promise<string> {
   for (const line of apiList) {
     try {
-      discard(await getWithin(line + pingPath, timeoutMs));
+      await probe(line, timeoutMs);
       return line;
     } catch (error) {
       UtilLog.e(`线路 ${line} 探测失败: ${messageOf(error)}`);
