@@ -1,6 +1,7 @@
 import { ComToast } from '../component/com_toast';
 import { deadline, type Deadline } from './util_abort';
 import { UtilConfig } from './util_config';
+import { errorText } from './util_error';
 import { UtilLanguage } from './util_language';
 import { UtilLog } from './util_log';
 
@@ -44,10 +45,6 @@ function readApiList(text: string): string[] {
     : [];
   if (!Array.isArray(apiList) || !apiList.every(isWebLine)) throw invalidLineList();
   return apiList;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function transportFailure(error: unknown, limit: Deadline): Error {
@@ -114,7 +111,7 @@ async function _getApiListFromCdnList(cdnList: readonly string[], timeoutMs: num
       if (apiList.length > 0) return apiList;
     } catch (error) {
       UtilLog.e(error);
-      void ComToast.error(`${url}请求失败: ${messageOf(error)}`);
+      void ComToast.error(`${url}请求失败: ${errorText(error)}`);
     }
   }
   return [];
@@ -126,7 +123,7 @@ async function _getOneApi(apiList: readonly string[], timeoutMs: number): Promis
       await probe(line, timeoutMs);
       return line;
     } catch (error) {
-      UtilLog.e(`线路 ${line} 探测失败: ${messageOf(error)}`);
+      UtilLog.e(`线路 ${line} 探测失败: ${errorText(error)}`);
     }
   }
   return apiList[0] ?? '';
