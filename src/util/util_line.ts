@@ -10,10 +10,17 @@ const pingPath = '/api/mobile/line/app/ping';
 export interface LineTimeouts {
   /** A line-list host that never finishes answering must not hold the start screen forever. */
   readonly listMs: number;
+  /**
+   * How long a probe has its line to itself before the next line is probed beside it. fetch never shows
+   * the connection being made, so this stands in for a connect time-out: a line silent for this long may
+   * be dead or merely slow to answer, and it keeps its chance to answer.
+   */
   readonly probeMs: number;
+  /** A probe still without an answer after this long has failed. */
+  readonly probeLimitMs: number;
 }
 
-const defaultTimeouts: LineTimeouts = { listMs: 10_000, probeMs: 2_000 };
+const defaultTimeouts: LineTimeouts = { listMs: 10_000, probeMs: 2_000, probeLimitMs: 10_000 };
 
 function invalidLineList(cause?: unknown): Error {
   return new Error('返回内容不是有效的线路列表', { cause });
@@ -95,13 +102,28 @@ async function fetchApiList(url: string, timeoutMs: number): Promise<string[]> {
   }
 }
 
-async function probe(line: string, timeoutMs: number): Promise<void> {
-  const limit = deadline(timeoutMs);
+/** Resolves with the line once its ping is answered with 200–299, with undefined once it has failed. */
+async function probe(line: string, timeoutMs: number, stop: AbortSignal): Promise<string | undefined> {
+  const limit = deadline(timeoutMs, stop);
   try {
     discard(await answerOf(line + pingPath, limit));
+    return line;
+  } catch (error) {
+    // A probe stopped because another line answered first has not failed.
+    if (!stop.aborted) UtilLog.e(`线路 ${line} 探测失败: ${errorText(error)}`);
+    return undefined;
   } finally {
     limit.dispose();
   }
+}
+
+/** What `promise` settles with, or undefined if it has not settled within `ms`. */
+function within<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const elapsed = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), ms);
+  });
+  return Promise.race([promise, elapsed]).finally(() => clearTimeout(timer));
 }
 
 async function _getApiListFromCdnList(cdnList: readonly string[], timeoutMs: number): Promise<string[]> {
@@ -117,23 +139,44 @@ async function _getApiListFromCdnList(cdnList: readonly string[], timeoutMs: num
   return [];
 }
 
-async function _getOneApi(apiList: readonly string[], timeoutMs: number): Promise<string> {
-  for (const line of apiList) {
-    try {
-      await probe(line, timeoutMs);
-      return line;
-    } catch (error) {
-      UtilLog.e(`线路 ${line} 探测失败: ${errorText(error)}`);
+/**
+ * Probes the lines in list order. A line that fails moves the probing on at once; one that is silent for
+ * `probeMs` keeps running while the next line is probed, so that a slow line still wins over a dead one.
+ * The first answer wins and stops the probes still running. With no answer at all, the list's first line
+ * is taken.
+ */
+async function _getOneApi(
+  apiList: readonly string[],
+  { probeMs, probeLimitMs }: LineTimeouts,
+): Promise<string> {
+  const stop = new AbortController();
+  let announce: (line: string) => void = () => undefined;
+  const firstAnswer = new Promise<string>((resolve) => {
+    announce = resolve;
+  });
+  const probes: Promise<string | undefined>[] = [];
+  try {
+    for (const line of apiList) {
+      const probed = probe(line, probeLimitMs, stop.signal).then((answered) => {
+        if (answered !== undefined) announce(answered);
+        return answered;
+      });
+      probes.push(probed);
+      const chosen = await within(Promise.race([firstAnswer, probed]), probeMs);
+      if (chosen !== undefined) return chosen;
     }
+    const allSettled = Promise.all(probes).then((answers) => answers.find((line) => line !== undefined));
+    return (await Promise.race([firstAnswer, allSettled])) ?? apiList[0] ?? '';
+  } finally {
+    stop.abort();
   }
-  return apiList[0] ?? '';
 }
 
 /** Line selection: run once per start, before the first API request. */
 export const UtilLine = {
   async getAndSetLines(cdnList: readonly string[], timeouts: LineTimeouts = defaultTimeouts): Promise<void> {
     const apiList = await _getApiListFromCdnList(cdnList, timeouts.listMs);
-    const line = apiList.length > 0 ? await _getOneApi(apiList, timeouts.probeMs) : '';
+    const line = apiList.length > 0 ? await _getOneApi(apiList, timeouts) : '';
     if (line !== '') {
       UtilConfig.instance.baseUrl = line;
     } else {
