@@ -1,7 +1,11 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import type { ServerResponse } from 'node:http';
+import { describe, expect, it, vi } from 'vitest';
+import { withoutNewerStatics } from '../util/test_old_engines';
 import { UtilConfig } from '../util/util_config';
+import { errorKind, isAborted, type ErrorKind } from '../util/util_error';
 import { DioApi } from './dio_api';
+import { DioApiError } from './dio_api_interceptor';
 import {
   encryptPayload,
   refusedBaseUrl,
@@ -17,6 +21,17 @@ withApiTestServer((started) => {
 });
 
 const payload = { id: 1, name: '线路', list: [1, 2, 3] };
+
+/** What the call rejected with; a call that resolves fails the test. */
+async function rejectionOf(call: Promise<unknown>): Promise<Error> {
+  try {
+    await call;
+  } catch (error) {
+    expect(error).toBeInstanceOf(Error);
+    return error as Error;
+  }
+  throw new Error('the call resolved where it should have failed');
+}
 
 describe('DioApi.get over HTTP: the success road', () => {
   it('decrypts a complete envelope and replaces the server code and msg', async () => {
@@ -122,51 +137,65 @@ describe('DioApi.get: the request', () => {
 });
 
 describe('DioApi.get over HTTP: the error road', () => {
-  const failures: { name: string; handler: Parameters<TestServer['route']>[1]; message: RegExp }[] = [
+  const failures: {
+    name: string;
+    handler: Parameters<TestServer['route']>[1];
+    message: RegExp;
+    kind: ErrorKind;
+  }[] = [
     {
       name: 'a 404',
       handler: (_req, res) => sendBody(res, 404, 'missing', 'text/plain'),
       message: /^get方法错误: 请求失败，状态码 404$/,
+      kind: 'status',
     },
     {
       name: 'a 500 with an envelope',
       handler: (_req, res) => sendEnvelope(res, payload, 500),
       message: /^get方法错误: 请求失败，状态码 500$/,
+      kind: 'status',
     },
     {
       name: 'a plain-text 200 body',
       handler: (_req, res) => sendBody(res, 200, 'hello', 'text/plain'),
       message: /^get方法错误: 返回格式异常: 响应不是 JSON 对象$/,
+      kind: 'format',
     },
     {
       name: 'a JSON list body',
       handler: (_req, res) => sendBody(res, 200, JSON.stringify([{ code: 0, msg: '', data: '' }])),
       message: /^get方法错误: 返回格式异常: 响应不是 JSON 对象$/,
+      kind: 'format',
     },
     {
       name: 'an empty 200 body',
       handler: (_req, res) => sendBody(res, 200, ''),
       message: /^get方法错误: 返回格式异常/,
+      kind: 'format',
     },
     {
       name: 'a JSON content type with a malformed body',
       handler: (_req, res) => sendBody(res, 200, '{"code":'),
       message: /^get方法错误: 响应不是有效的 JSON: /,
+      kind: 'format',
     },
     {
       name: 'a null "data"',
       handler: (_req, res) => sendBody(res, 200, JSON.stringify({ code: 0, msg: '', data: null })),
       message: /^get方法错误: 响应数据解密失败/,
+      kind: 'decryption',
     },
     {
       name: 'an empty "data"',
       handler: (_req, res) => sendBody(res, 200, JSON.stringify({ code: 0, msg: '', data: '' })),
       message: /^get方法错误: 响应数据解密失败/,
+      kind: 'decryption',
     },
     {
       name: 'a "data" that is not hexadecimal',
       handler: (_req, res) => sendBody(res, 200, JSON.stringify({ code: 0, msg: '', data: 'zz' })),
       message: /^get方法错误: 响应数据解密失败/,
+      kind: 'decryption',
     },
     {
       name: 'a plaintext that is not JSON',
@@ -177,26 +206,32 @@ describe('DioApi.get over HTTP: the error road', () => {
           JSON.stringify({ code: 0, msg: '', data: encryptPayload('not json', { raw: true }) }),
         ),
       message: /^get方法错误: 响应数据不是有效的 JSON: /,
+      kind: 'format',
     },
   ];
 
-  it.each(failures)('rejects $name', async ({ handler, message }) => {
+  it.each(failures)('rejects $name as $kind', async ({ handler, message, kind }) => {
     server.route('/fail', handler);
-    const call = DioApi.get('/fail');
-    await expect(call).rejects.toThrow(Error);
-    await expect(call).rejects.toThrow(message);
+    const error = await rejectionOf(DioApi.get('/fail'));
+    expect(error.message).toMatch(message);
+    expect(error.cause).toBeInstanceOf(DioApiError);
+    expect(errorKind(error)).toBe(kind);
   });
 
-  it('rejects a refused connection', async () => {
+  it('rejects a refused connection as network', async () => {
     UtilConfig.instance.baseUrl = await refusedBaseUrl();
-    await expect(DioApi.get('/ok')).rejects.toThrow(/^get方法错误: 网络连接失败: .*ECONNREFUSED/);
+    const error = await rejectionOf(DioApi.get('/ok'));
+    expect(error.message).toMatch(/^get方法错误: 网络连接失败: .*ECONNREFUSED/);
+    expect(errorKind(error)).toBe('network');
   });
 
   it('ends a call that gets no answer after the time-out', async () => {
     DioApi.timeoutMs = 150;
     server.route('/never', () => undefined);
     const started = Date.now();
-    await expect(DioApi.get('/never')).rejects.toThrow(/^get方法错误: 请求超时/);
+    const error = await rejectionOf(DioApi.get('/never'));
+    expect(error.message).toMatch(/^get方法错误: 请求超时/);
+    expect(errorKind(error)).toBe('timeout');
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
     expect(Date.now() - started).toBeLessThan(5_000);
   });
@@ -207,7 +242,9 @@ describe('DioApi.get over HTTP: the error road', () => {
       res.writeHead(200, { 'content-type': 'application/json' });
       res.write('{"code":');
     });
-    await expect(DioApi.get('/stall')).rejects.toThrow(/^get方法错误: 请求超时/);
+    const error = await rejectionOf(DioApi.get('/stall'));
+    expect(error.message).toMatch(/^get方法错误: 请求超时/);
+    expect(errorKind(error)).toBe('timeout');
   });
 
   it('waits 15 seconds by default', () => {
@@ -215,11 +252,78 @@ describe('DioApi.get over HTTP: the error road', () => {
   });
 });
 
+describe('DioApi.get cancelled by its caller', () => {
+  /** A route that takes the request, sends what `answer` sends, and says when the request arrived. */
+  function heldRoute(path: string, answer: (res: ServerResponse) => void): Promise<void> {
+    return new Promise((arrived) =>
+      server.route(path, (_req, res) => {
+        answer(res);
+        arrived();
+      }),
+    );
+  }
+
+  it.each([
+    { when: 'before the answer arrives', answer: () => undefined, afterHead: false },
+    {
+      when: 'while the body streams',
+      answer: (res: ServerResponse) => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.write('{"code":0,');
+      },
+      afterHead: true,
+    },
+  ])('ends the call at once $when', async ({ answer, afterHead }) => {
+    const fetchCalls = vi.spyOn(globalThis, 'fetch');
+    const arrived = heldRoute('/held', answer);
+    const controller = new AbortController();
+    const call = rejectionOf(DioApi.get('/held', { signal: controller.signal }));
+    await arrived;
+    // The real fetch's own promise: once it settles the client has the head and is reading the body.
+    if (afterHead) await fetchCalls.mock.results[0]?.value;
+    controller.abort();
+    const error = await call;
+    expect(error.message).toBe('get方法错误: 请求已取消');
+    expect(errorKind(error)).toBe('aborted');
+  });
+
+  it('sends nothing for a signal that is already aborted', async () => {
+    server.route('/ok', (_req, res) => sendEnvelope(res, payload));
+    const error = await rejectionOf(DioApi.get('/ok', { signal: AbortSignal.abort() }));
+    expect(isAborted(error)).toBe(true);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('keeps its time-out beside a signal that is never aborted', async () => {
+    DioApi.timeoutMs = 150;
+    server.route('/never', () => undefined);
+    const error = await rejectionOf(DioApi.get('/never', { signal: new AbortController().signal }));
+    expect(errorKind(error)).toBe('timeout');
+  });
+});
+
+describe('DioApi.get on the oldest supported engines', () => {
+  withoutNewerStatics();
+
+  it('still ends a call that gets no answer after the time-out', async () => {
+    DioApi.timeoutMs = 150;
+    server.route('/never', () => undefined);
+    await expect(DioApi.get('/never')).rejects.toThrow(/^get方法错误: 请求超时/);
+  });
+
+  it('still answers a call', async () => {
+    server.route('/ok', (_req, res) => sendEnvelope(res, payload));
+    expect((await DioApi.get('/ok')).data).toEqual({ code: 200, msg: '请求成功', data: payload });
+  });
+});
+
 describe('DioApi singleton and the chosen line', () => {
   it('refuses a call before a line is chosen without creating the client, then uses the first line', async () => {
     server.route('/ok', (_req, res) => sendEnvelope(res, payload));
     UtilConfig.instance.baseUrl = '';
-    await expect(DioApi.get('/ok')).rejects.toThrow(/^get方法错误: 尚未选择线路$/);
+    const error = await rejectionOf(DioApi.get('/ok'));
+    expect(error.message).toBe('get方法错误: 尚未选择线路');
+    expect(errorKind(error)).toBe('no-line');
     expect(DioApi.baseUrl).toBeUndefined();
     expect(server.requests).toHaveLength(0);
 

@@ -1,4 +1,6 @@
+import { deadline, type Deadline } from '../util/util_abort';
 import { UtilConfig } from '../util/util_config';
+import { errorText } from '../util/util_error';
 import { UtilLog } from '../util/util_log';
 import {
   DioApiError,
@@ -40,8 +42,19 @@ function describeFailure(error: unknown): string {
   return error.message;
 }
 
-function transportError(error: unknown, signal: AbortSignal, timeoutMs: number): DioApiError {
-  if (signal.aborted) {
+function cancelled(cause?: unknown): DioApiError {
+  return new DioApiError('aborted', '请求已取消', { cause });
+}
+
+function transportError(
+  error: unknown,
+  limit: Deadline,
+  timeoutMs: number,
+  signal: AbortSignal | undefined,
+): DioApiError {
+  // The caller that cancelled is told so even if the time ran out too: it has stopped waiting either way.
+  if (signal?.aborted) return cancelled(error);
+  if (limit.timedOut) {
     return new DioApiError('timeout', `请求超时（${timeoutMs / 1000} 秒无响应）`, { cause: error });
   }
   return new DioApiError('network', `网络连接失败: ${describeFailure(error)}`, { cause: error });
@@ -129,19 +142,29 @@ export class DioApi {
 
   /**
    * GET base URL + path + query. Resolves with the answer after the interceptors; every failure rejects
-   * with an Error whose message is "get方法错误: " followed by the client's error text.
+   * with an Error whose message is "get方法错误: " followed by the client's error text, and whose `cause`
+   * is the DioApiError with the failure's kind. Aborting `signal` ends the call at once, body included,
+   * as kind 'aborted'; the time-out keeps running beside it.
    */
-  static async get(path: string, { query = {} }: { query?: DioQuery } = {}): Promise<DioApiResponse> {
+  static async get(
+    path: string,
+    { query = {}, signal }: { query?: DioQuery; signal?: AbortSignal } = {},
+  ): Promise<DioApiResponse> {
     try {
-      return await DioApi._current()._request(path, query);
+      if (signal?.aborted) throw cancelled(signal.reason);
+      return await DioApi._current()._request(path, query, signal);
     } catch (error) {
-      const text = error instanceof Error ? error.message : String(error);
+      const text = errorText(error);
       UtilLog.d(`[DioApi] GET ${path} 失败: ${text}`);
       throw new Error(`get方法错误: ${text}`, { cause: error });
     }
   }
 
-  private async _request(path: string, query: DioQuery): Promise<DioApiResponse> {
+  private async _request(
+    path: string,
+    query: DioQuery,
+    signal: AbortSignal | undefined,
+  ): Promise<DioApiResponse> {
     let options: DioRequestOptions = {
       method: 'GET',
       baseUrl: this._dioBaseUrl,
@@ -151,33 +174,38 @@ export class DioApi {
     };
     try {
       for (const interceptor of this._interceptors) options = interceptor.onRequest(options);
-      let response = await DioApi._send(options);
+      let response = await DioApi._send(options, signal);
       for (const interceptor of this._interceptors) response = interceptor.onResponse(response);
       return response;
     } catch (error) {
       const dioError =
-        error instanceof DioApiError
-          ? error
-          : new DioApiError('envelope', error instanceof Error ? error.message : String(error), {
-              cause: error,
-            });
+        error instanceof DioApiError ? error : new DioApiError('format', errorText(error), { cause: error });
       // DioApiInterceptor comes first and throws: the error never turns back into an answer.
       for (const interceptor of this._interceptors) interceptor.onError(dioError);
       throw dioError;
     }
   }
 
-  private static async _send(options: DioRequestOptions): Promise<DioApiResponse> {
+  private static async _send(
+    options: DioRequestOptions,
+    signal: AbortSignal | undefined,
+  ): Promise<DioApiResponse> {
     const timeoutMs = DioApi.timeoutMs;
-    const signal = AbortSignal.timeout(timeoutMs);
+    const limit = deadline(timeoutMs, signal);
     let text: string;
     let answer: Response;
     try {
-      answer = await fetch(buildUrl(options), { method: options.method, headers: options.headers, signal });
+      answer = await fetch(buildUrl(options), {
+        method: options.method,
+        headers: options.headers,
+        signal: limit.signal,
+      });
       // The same signal bounds the body: a server that sends headers and then stalls is a time-out too.
       text = await answer.text();
     } catch (error) {
-      throw transportError(error, signal, timeoutMs);
+      throw transportError(error, limit, timeoutMs, signal);
+    } finally {
+      limit.dispose();
     }
     const response: DioApiResponse = { status: answer.status, data: null, headers: answer.headers };
     const contentType = answer.headers.get('content-type');
@@ -193,7 +221,7 @@ export class DioApi {
     try {
       response.data = parseBody(text, contentType);
     } catch (error) {
-      throw new DioApiError('body', `响应不是有效的 JSON: ${(error as Error).message}`, {
+      throw new DioApiError('format', `响应不是有效的 JSON: ${errorText(error)}`, {
         response,
         cause: error,
       });

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ErrorKind } from '../util/util_error';
 import {
   DioApiError,
   DioApiInterceptor,
@@ -72,29 +73,46 @@ describe('DioApiInterceptor.onResponse', () => {
     expect(body).toEqual({ code: 200, msg: '请求成功', data: [] });
   });
 
-  const refused: { name: string; body: unknown; message: RegExp }[] = [
-    { name: 'a text', body: 'hello', message: /响应不是 JSON 对象/ },
-    { name: 'a list', body: [], message: /响应不是 JSON 对象/ },
-    { name: 'an empty body', body: null, message: /响应不是 JSON 对象/ },
-    { name: 'a number', body: 3, message: /响应不是 JSON 对象/ },
-    { name: 'null data', body: { code: 0, msg: '', data: null }, message: /响应数据解密失败/ },
-    { name: 'empty data', body: { code: 0, msg: '', data: '' }, message: /响应数据解密失败/ },
-    { name: 'numeric data', body: { code: 0, msg: '', data: 12 }, message: /响应数据解密失败/ },
+  const refused: { name: string; body: unknown; message: RegExp; kind: ErrorKind }[] = [
+    { name: 'a text', body: 'hello', message: /响应不是 JSON 对象/, kind: 'format' },
+    { name: 'a list', body: [], message: /响应不是 JSON 对象/, kind: 'format' },
+    { name: 'an empty body', body: null, message: /响应不是 JSON 对象/, kind: 'format' },
+    { name: 'a number', body: 3, message: /响应不是 JSON 对象/, kind: 'format' },
+    {
+      name: 'null data',
+      body: { code: 0, msg: '', data: null },
+      message: /响应数据解密失败/,
+      kind: 'decryption',
+    },
+    {
+      name: 'empty data',
+      body: { code: 0, msg: '', data: '' },
+      message: /响应数据解密失败/,
+      kind: 'decryption',
+    },
+    {
+      name: 'numeric data',
+      body: { code: 0, msg: '', data: 12 },
+      message: /响应数据解密失败/,
+      kind: 'decryption',
+    },
     {
       name: 'damaged data',
       body: { code: 0, msg: '', data: encryptPayload({ a: 1 }).slice(0, -2) },
       message: /响应数据解密失败/,
+      kind: 'decryption',
     },
     {
       name: 'non-JSON plaintext',
       body: { code: 0, msg: '', data: encryptPayload('a{', { raw: true }) },
       message: /不是有效的 JSON/,
+      kind: 'format',
     },
   ];
 
-  it.each(refused)('throws on $name with status 200', ({ body, message }) => {
+  it.each(refused)('throws a $kind error on $name with status 200', ({ body, message, kind }) => {
     expect(() => interceptor.onResponse(answer(200, body))).toThrow(message);
-    expect(() => interceptor.onResponse(answer(200, body))).toThrow(DioApiError);
+    expect(() => interceptor.onResponse(answer(200, body))).toThrow(expect.objectContaining({ kind }));
   });
 });
 
@@ -117,16 +135,8 @@ describe('DioApiInterceptor.onRequest and onError', () => {
     });
   });
 
-  it('throws a plain Error with the error message, never handing the error on', () => {
+  it('ends the call with the error itself, so that its kind reaches the caller', () => {
     const error = new DioApiError('status', '请求失败，状态码 404');
-    let thrown: unknown;
-    try {
-      interceptor.onError(error);
-    } catch (caught) {
-      thrown = caught;
-    }
-    expect(thrown).toBeInstanceOf(Error);
-    expect(thrown).not.toBeInstanceOf(DioApiError);
-    expect((thrown as Error).message).toBe('请求失败，状态码 404');
+    expect(() => interceptor.onError(error)).toThrow(error);
   });
 });

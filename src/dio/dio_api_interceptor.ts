@@ -1,4 +1,5 @@
 import { UtilEncrypt } from '../util/util_encrypt';
+import { errorText, type ErrorKind, type KindedError } from '../util/util_error';
 
 /** Query values are sent as their text; numbers as their decimal digits. */
 export type DioQuery = Readonly<Record<string, string | number>>;
@@ -20,14 +21,12 @@ export interface DioApiResponse {
 }
 
 /** Why a call left the success road. `message` is the client's error text, which screens may show. */
-export type DioErrorKind = 'status' | 'network' | 'timeout' | 'body' | 'envelope' | 'no-line';
-
-export class DioApiError extends Error {
-  readonly kind: DioErrorKind;
+export class DioApiError extends Error implements KindedError {
+  readonly kind: ErrorKind;
   readonly response: DioApiResponse | undefined;
 
   constructor(
-    kind: DioErrorKind,
+    kind: ErrorKind,
     message: string,
     options: { response?: DioApiResponse; cause?: unknown } = {},
   ) {
@@ -65,7 +64,7 @@ export class DioApiInterceptor implements DioInterceptor {
     if (response.status !== 200) return response;
     const body = response.data;
     if (!isJsonObject(body)) {
-      throw new DioApiError('envelope', '返回格式异常: 响应不是 JSON 对象', { response });
+      throw new DioApiError('format', '返回格式异常: 响应不是 JSON 对象', { response });
     }
     if ('code' in body && 'msg' in body && 'data' in body) {
       const plaintext = UtilEncrypt.aesDecrypt(body['data']);
@@ -80,21 +79,21 @@ export class DioApiInterceptor implements DioInterceptor {
     return response;
   }
 
-  /** Never hands the error on: the call ends here, with the client's text as the message. */
+  /** Never hands the error on: the call ends here, with the error as it is, kind and all. */
   onError(error: DioApiError): never {
-    throw new Error(error.message);
+    throw error;
   }
 }
 
 function parsePayload(plaintext: string, response: DioApiResponse): unknown {
   // The cipher answers "" for every failure, so an empty text means the payload could not be decrypted.
   if (plaintext === '') {
-    throw new DioApiError('envelope', '响应数据解密失败', { response });
+    throw new DioApiError('decryption', '响应数据解密失败', { response });
   }
   try {
     return JSON.parse(plaintext) as unknown;
   } catch (error) {
-    throw new DioApiError('envelope', `响应数据不是有效的 JSON: ${(error as Error).message}`, {
+    throw new DioApiError('format', `响应数据不是有效的 JSON: ${errorText(error)}`, {
       response,
       cause: error,
     });

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { articleJson, adJson, configJson } from '../model/test_fixtures';
+import { errorKind, isAborted } from '../util/util_error';
 import { DioApiList, apiPaths } from './dio_api_list';
 import { sendBody, sendEnvelope, withApiTestServer, type TestServer } from './test_server';
 
@@ -97,14 +98,30 @@ describe('DioApiList with a malformed answer (marked 500 by the interceptor)', (
     ['ad', () => DioApiList.apiGetAd()],
     ['article list', () => DioApiList.apiGetArticleList({ menu_id: 1, page: 1, size: 5 })],
     ['article detail', () => DioApiList.apiGetArticleDetail({ id: 1 })],
-  ])('the %s reader fails', async (_label, call) => {
-    await expect(call()).rejects.toThrow(TypeError);
+  ])('the %s reader fails with a format error', async (_label, call) => {
+    const failure = call();
+    await expect(failure).rejects.toThrow(TypeError);
+    expect(errorKind(await failure.catch((error: unknown) => error))).toBe('format');
   });
 });
 
 describe('DioApiList failures pass through', () => {
-  it('a 404 reaches the caller as "get方法错误: …"', async () => {
-    await expect(DioApiList.apiGetConfig()).rejects.toThrow(/^get方法错误: 请求失败，状态码 404$/);
+  it('a 404 reaches the caller as "get方法错误: …" of kind status', async () => {
+    const failure = DioApiList.apiGetConfig();
+    await expect(failure).rejects.toThrow(/^get方法错误: 请求失败，状态码 404$/);
+    expect(errorKind(await failure.catch((error: unknown) => error))).toBe('status');
+  });
+
+  it.each<[string, (signal: AbortSignal) => Promise<unknown>]>([
+    ['config', (signal) => DioApiList.apiGetConfig({ signal })],
+    ['ad', (signal) => DioApiList.apiGetAd({ signal })],
+    ['menu', (signal) => DioApiList.apiGetMenu({}, { signal })],
+    ['article list', (signal) => DioApiList.apiGetArticleList({ menu_id: 1, page: 1, size: 5 }, { signal })],
+    ['article detail', (signal) => DioApiList.apiGetArticleDetail({ id: 1 }, { signal })],
+  ])('the %s call hands its signal to the client', async (_label, call) => {
+    const failure = call(AbortSignal.abort());
+    expect(isAborted(await failure.catch((error: unknown) => error))).toBe(true);
+    expect(server.requests).toHaveLength(0);
   });
 
   it('an upload whose "width" is a number fails the whole page', async () => {

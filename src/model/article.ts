@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { errorText } from '../util/util_error';
 import { parseIsoTime, writeIsoTime } from './iso_time';
 import { readStrict, vInt, vText, type ModelBasic, type ModelSchema } from './basic';
 import { ModelItemUpload } from './upload';
@@ -28,7 +29,7 @@ const articleTime = v.pipe(
     try {
       return parseIsoTime(String(dataset.value));
     } catch (error) {
-      addIssue({ message: error instanceof Error ? error.message : String(error) });
+      addIssue({ message: errorText(error) });
       return NEVER;
     }
   }),

@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { errorText, type ErrorKind, type KindedError } from '../util/util_error';
 import { parseIsoTime } from './iso_time';
 
 /** The envelope as the interceptor leaves it: the base of every API model. */
@@ -23,7 +24,7 @@ export const vTime = v.pipe(
     try {
       return parseIsoTime(dataset.value);
     } catch (error) {
-      addIssue({ message: error instanceof Error ? error.message : String(error) });
+      addIssue({ message: errorText(error) });
       return NEVER;
     }
   }),
@@ -37,7 +38,7 @@ export const vOptionalTime = v.pipe(
     try {
       return parseIsoTime(dataset.value);
     } catch (error) {
-      addIssue({ message: error instanceof Error ? error.message : String(error) });
+      addIssue({ message: errorText(error) });
       return NEVER;
     }
   }),
@@ -46,8 +47,18 @@ export const vOptionalTime = v.pipe(
 /** A schema whose output is exactly the model's interface, so the two cannot drift apart. */
 export type ModelSchema<T> = v.GenericSchema<unknown, T>;
 
+/** A record the app cannot read: still a TypeError, as a reader's failure always was, and of kind 'format'. */
+export class ModelFormatError extends TypeError implements KindedError {
+  readonly kind: ErrorKind = 'format';
+
+  constructor(message: string) {
+    super(message);
+    this.name = 'ModelFormatError';
+  }
+}
+
 /**
- * Parses strictly: the first problem becomes a TypeError naming the model and the member, so a failed
+ * Parses strictly: the first problem becomes a ModelFormatError naming the model and the member, so a failed
  * page says which field the server got wrong. Members that read as absent are left out of the object
  * rather than kept with the value undefined.
  */
@@ -56,7 +67,7 @@ export function readStrict<T>(schema: ModelSchema<T>, json: unknown, model: stri
   if (!result.success) {
     const issue = result.issues[0];
     const path = v.getDotPath(issue);
-    throw new TypeError(`${model} 格式错误${path === null ? '' : ` (${path})`}: ${issue.message}`);
+    throw new ModelFormatError(`${model} 格式错误${path === null ? '' : ` (${path})`}: ${issue.message}`);
   }
   return dropUndefined(result.output);
 }

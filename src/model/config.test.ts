@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { configJson, withoutKey } from './test_fixtures';
+import { ModelFormatError } from './basic';
 import { ModelConfig, ModelConfigData } from './config';
 
 const textKeys = Object.keys(configJson).filter((key) => key !== 'id' && key !== 'create_time');
@@ -45,8 +46,15 @@ describe('ModelConfigData', () => {
     expect(() => ModelConfigData.fromJson({ ...configJson, [key]: 1 })).toThrow(TypeError);
   });
 
-  it('names the failing member in its message', () => {
-    expect(() => ModelConfigData.fromJson({ ...configJson, version: null })).toThrow(/version/);
+  it.each([
+    { member: 'version', json: { ...configJson, version: null } },
+    { member: 'create_time', json: { ...configJson, create_time: '2024-13-01' } },
+  ])('throws a format error that names $member', ({ member, json }) => {
+    const read = () => ModelConfigData.fromJson(json);
+    expect(read).toThrow(ModelFormatError);
+    expect(read).toThrow(
+      expect.objectContaining({ kind: 'format', message: expect.stringContaining(member) }),
+    );
   });
 
   it.each([null, undefined])('reads create_time %s as absent', (value) => {

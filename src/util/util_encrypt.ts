@@ -1,4 +1,5 @@
 import { cbc } from '@noble/ciphers/aes.js';
+import { errorText } from './util_error';
 import { UtilLog } from './util_log';
 import { UtilSettings } from './util_settings';
 
@@ -61,7 +62,7 @@ export const UtilEncrypt = {
       return new TextDecoder('utf-8', { fatal: false }).decode(plain);
     } catch (error) {
       // Bad padding, or a key setting that is not 32 hex digits; the empty text is the answer either way.
-      UtilLog.d(`aesDecrypt: ${error instanceof Error ? error.message : String(error)}`);
+      UtilLog.d(`aesDecrypt: ${errorText(error)}`);
       return '';
     }
   },

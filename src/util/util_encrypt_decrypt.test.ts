@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UtilConfig } from './util_config';
 import { UtilEncryptDecrypt } from './util_encrypt_decrypt';
+import { errorKind, errorText, type ErrorKind } from './util_error';
 import {
   bytesRoute,
   encryptBlocks,
@@ -12,6 +13,7 @@ import {
   startBlackhole,
   startPictureServer,
   type LoopbackServer,
+  type Route,
 } from './util_encrypt_decrypt.fixtures';
 
 const png = makePng(24, 16);
@@ -24,10 +26,14 @@ async function serve(routes: Parameters<typeof startPictureServer>[0]): Promise<
   return server;
 }
 
-function failureOf(path: string): Promise<string> {
-  return UtilEncryptDecrypt.imgDecrypt(path).then(
-    () => 'resolved',
-    (error: unknown) => (error instanceof Error ? error.message : String(error)),
+/** How the download failed: the message a person reads and the kind a screen decides on. */
+function failureOf(
+  path: string,
+  options?: { signal?: AbortSignal },
+): Promise<{ message: string; kind: ErrorKind | undefined }> {
+  return UtilEncryptDecrypt.imgDecrypt(path, options).then(
+    () => ({ message: 'resolved', kind: undefined }),
+    (error: unknown) => ({ message: errorText(error), kind: errorKind(error) }),
   );
 }
 
@@ -54,7 +60,10 @@ describe('UtilEncryptDecrypt.imgDecrypt', () => {
     await UtilEncryptDecrypt.imgDecrypt('/pic.enc');
     expect(line.requests).toEqual(['/pic.enc']);
     // Without the "/" the path runs into the port: "http://127.0.0.1:PORTpic.enc" is no address at all.
-    expect(await failureOf('pic.enc')).toBe(`网络请求失败: 地址无效: ${line.origin}pic.enc`);
+    expect(await failureOf('pic.enc')).toEqual({
+      message: `网络请求失败: 地址无效: ${line.origin}pic.enc`,
+      kind: 'network',
+    });
     expect(line.requests).toEqual(['/pic.enc']);
   });
 
@@ -63,7 +72,10 @@ describe('UtilEncryptDecrypt.imgDecrypt', () => {
     UtilConfig.instance.baseUrl = `${line.origin}/media/`;
     expect(Buffer.from(await UtilEncryptDecrypt.imgDecrypt('pic.enc')).equals(png)).toBe(true);
     // …and a leading "/" is not swallowed: the two slashes stay and name another path.
-    expect(await failureOf('/pic.enc')).toBe('网络请求失败: 请求失败，状态码 404');
+    expect(await failureOf('/pic.enc')).toEqual({
+      message: '网络请求失败: 请求失败，状态码 404',
+      kind: 'status',
+    });
     expect(line.requests).toEqual(['/media/pic.enc', '/media//pic.enc']);
   });
 
@@ -80,7 +92,7 @@ describe('UtilEncryptDecrypt.imgDecrypt', () => {
   });
 
   it('fails while no line is chosen, and copies the line once one is', async () => {
-    expect(await failureOf('/pic.enc')).toBe('网络请求失败: 尚未选择线路');
+    expect(await failureOf('/pic.enc')).toEqual({ message: '网络请求失败: 尚未选择线路', kind: 'no-line' });
     expect(UtilEncryptDecrypt.baseUrl).toBeUndefined();
     const line = await serve({ '/pic.enc': bytesRoute(encryptPicture(png)) });
     expect(Buffer.from(await UtilEncryptDecrypt.imgDecrypt('/pic.enc')).equals(png)).toBe(true);
@@ -89,14 +101,19 @@ describe('UtilEncryptDecrypt.imgDecrypt', () => {
 
   it('reports a 404 as a network failure with the client message', async () => {
     await serve({});
-    expect(await failureOf('/missing.enc')).toBe('网络请求失败: 请求失败，状态码 404');
+    expect(await failureOf('/missing.enc')).toEqual({
+      message: '网络请求失败: 请求失败，状态码 404',
+      kind: 'status',
+    });
   });
 
   it('reports a refused connection as a network failure', async () => {
     const line = await serve({});
     await line.close();
     server = undefined;
-    expect(await failureOf('/pic.enc')).toMatch(/^网络请求失败: fetch failed \(.*ECONNREFUSED/);
+    const { message, kind } = await failureOf('/pic.enc');
+    expect(message).toMatch(/^网络请求失败: fetch failed \(.*ECONNREFUSED/);
+    expect(kind).toBe('network');
   });
 
   it('counts a 2xx other than 200 as a failure of the picture', async () => {
@@ -105,7 +122,10 @@ describe('UtilEncryptDecrypt.imgDecrypt', () => {
         response.writeHead(206, { 'content-type': 'application/octet-stream' }).end(encryptPicture(png));
       },
     });
-    expect(await failureOf('/partial.enc')).toBe('图片解密失败: 请求失败: 206');
+    expect(await failureOf('/partial.enc')).toEqual({
+      message: '图片解密失败: 请求失败: 206',
+      kind: 'status',
+    });
   });
 
   it.each([
@@ -124,7 +144,8 @@ describe('UtilEncryptDecrypt.imgDecrypt', () => {
     },
   ])('fails on $body with "图片解密失败: "', async ({ bytes, cause }) => {
     await serve({ '/pic.enc': bytesRoute(bytes) });
-    const message = await failureOf('/pic.enc');
+    const { message, kind } = await failureOf('/pic.enc');
+    expect(kind).toBe('decryption');
     expect(message.startsWith('图片解密失败: ')).toBe(true);
     expect(message.slice('图片解密失败: '.length)).toMatch(cause);
   });
@@ -140,7 +161,7 @@ describe('UtilEncryptDecrypt time-outs', () => {
     try {
       UtilConfig.instance.baseUrl = blackhole.origin;
       const started = Date.now();
-      expect(await failureOf('/pic.enc')).toBe('连接超时');
+      expect(await failureOf('/pic.enc')).toEqual({ message: '连接超时', kind: 'timeout' });
       expect(Date.now() - started).toBeGreaterThanOrEqual(390);
     } finally {
       await blackhole.close();
@@ -151,7 +172,7 @@ describe('UtilEncryptDecrypt time-outs', () => {
     const line = await serve({ '/ok.enc': bytesRoute(encryptPicture(png)), '/hang.enc': silentRoute });
     await UtilEncryptDecrypt.imgDecrypt('/ok.enc');
     const started = Date.now();
-    expect(await failureOf('/hang.enc')).toBe('接收数据超时');
+    expect(await failureOf('/hang.enc')).toEqual({ message: '接收数据超时', kind: 'timeout' });
     expect(Date.now() - started).toBeGreaterThanOrEqual(390);
     expect(line.requests).toEqual(['/ok.enc', '/hang.enc']);
   });
@@ -159,7 +180,7 @@ describe('UtilEncryptDecrypt time-outs', () => {
   it('gives "接收数据超时" when the body stops between two pieces', async () => {
     const cipher = encryptPicture(makePng(200, 200));
     await serve({ '/stall.enc': stallingBodyRoute(cipher, 64) });
-    expect(await failureOf('/stall.enc')).toBe('接收数据超时');
+    expect(await failureOf('/stall.enc')).toEqual({ message: '接收数据超时', kind: 'timeout' });
   });
 
   it('waits a full receive time-out for each piece, not for the whole body', async () => {
@@ -179,11 +200,72 @@ describe('UtilEncryptDecrypt time-outs', () => {
 
   it('counts a silent line that has never answered as not connected (fetch cannot tell)', async () => {
     await serve({ '/hang.enc': silentRoute });
-    expect(await failureOf('/hang.enc')).toBe('连接超时');
+    expect(await failureOf('/hang.enc')).toEqual({ message: '连接超时', kind: 'timeout' });
   });
 
   it('defaults both waits to 15 seconds', () => {
     expect(defaultTimeouts).toEqual({ connectMs: 15_000, receiveMs: 15_000 });
+  });
+});
+
+describe('UtilEncryptDecrypt.imgDecrypt cancelled by its caller', () => {
+  /** Takes the request, sends what `answer` sends, and says when the request arrived. */
+  function arrivalOf(answer: Route): { route: Route; arrived: Promise<void> } {
+    let arrive: () => void = () => undefined;
+    const arrived = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    return {
+      route: (request, response) => {
+        answer(request, response);
+        arrive();
+      },
+      arrived,
+    };
+  }
+
+  it.each([
+    { when: 'before the answer arrives', answer: silentRoute, afterHead: false },
+    {
+      when: "while the picture's body streams",
+      answer: stallingBodyRoute(encryptPicture(makePng(200, 200)), 64),
+      afterHead: true,
+    },
+  ])('ends the download at once $when', async ({ answer, afterHead }) => {
+    const fetchCalls = vi.spyOn(globalThis, 'fetch');
+    const { route, arrived } = arrivalOf(answer);
+    await serve({ '/held.enc': route });
+    const controller = new AbortController();
+    const failure = failureOf('/held.enc', { signal: controller.signal });
+    await arrived;
+    // The real fetch's own promise: once it settles the downloader has the head and reads the body.
+    if (afterHead) await fetchCalls.mock.results[0]?.value;
+    controller.abort();
+    expect(await failure).toEqual({ message: '图片下载已取消', kind: 'aborted' });
+  });
+
+  it('sends nothing for a signal that is already aborted', async () => {
+    const line = await serve({ '/pic.enc': bytesRoute(encryptPicture(png)) });
+    expect(await failureOf('/pic.enc', { signal: AbortSignal.abort() })).toEqual({
+      message: '图片下载已取消',
+      kind: 'aborted',
+    });
+    expect(line.requests).toEqual([]);
+  });
+
+  it('keeps its time-outs beside a signal that is never aborted', async () => {
+    UtilEncryptDecrypt.timeouts = { connectMs: 200, receiveMs: 200 };
+    await serve({ '/hang.enc': silentRoute });
+    expect(await failureOf('/hang.enc', { signal: new AbortController().signal })).toEqual({
+      message: '连接超时',
+      kind: 'timeout',
+    });
+  });
+
+  it('still gives the picture for a signal that is never aborted', async () => {
+    await serve({ '/pic.enc': bytesRoute(encryptPicture(png)) });
+    const bytes = await UtilEncryptDecrypt.imgDecrypt('/pic.enc', { signal: new AbortController().signal });
+    expect(Buffer.from(bytes).equals(png)).toBe(true);
   });
 });
 

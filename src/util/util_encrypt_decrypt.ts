@@ -1,5 +1,7 @@
 import { cbc } from '@noble/ciphers/aes.js';
+import { deadline } from './util_abort';
 import { UtilConfig } from './util_config';
+import { errorText, type ErrorKind, type KindedError } from './util_error';
 import { UtilLog } from './util_log';
 import { UtilSettings } from './util_settings';
 
@@ -10,8 +12,16 @@ export interface ImageTimeouts {
 
 type Bytes = Uint8Array<ArrayBuffer>;
 
-/** A failure that already carries the message the caller completes with. */
-class ImageFailure extends Error {}
+/** A failure that already carries the message the caller completes with, and its kind. */
+class ImageFailure extends Error implements KindedError {
+  constructor(
+    readonly kind: ErrorKind,
+    message: string,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+  }
+}
 
 const blockSize = 16;
 const keyLength = 32;
@@ -34,12 +44,16 @@ function isRuntimeConnectTimeout(error: unknown): boolean {
   return code === 'UND_ERR_CONNECT_TIMEOUT' || code === 'ETIMEDOUT';
 }
 
-function networkFailure(text: string, cause?: unknown): ImageFailure {
-  return new ImageFailure(`网络请求失败: ${text}`, { cause });
+function networkFailure(kind: ErrorKind, text: string, cause?: unknown): ImageFailure {
+  return new ImageFailure(kind, `网络请求失败: ${text}`, { cause });
 }
 
-function decryptFailure(text: string, cause?: unknown): ImageFailure {
-  return new ImageFailure(`图片解密失败: ${text}`, { cause });
+function decryptFailure(kind: ErrorKind, text: string, cause?: unknown): ImageFailure {
+  return new ImageFailure(kind, `图片解密失败: ${text}`, { cause });
+}
+
+function cancelled(cause?: unknown): ImageFailure {
+  return new ImageFailure('aborted', '图片下载已取消', { cause });
 }
 
 function concat(chunks: readonly Uint8Array[], length: number): Bytes {
@@ -60,54 +74,48 @@ function _lineUrl(path: string): URL {
   // Follows line selection as the API client does: a retried start may have chosen a working line.
   const baseUrl = UtilConfig.instance.baseUrl;
   if (baseUrl !== '') _baseUrl = baseUrl;
-  if (_baseUrl === undefined) throw networkFailure('尚未选择线路');
+  if (_baseUrl === undefined) throw networkFailure('no-line', '尚未选择线路');
   const url = _baseUrl + path;
   // Parsed without a base: a URL with no host must fail here, not resolve against the page's own origin.
   let parsed: URL;
   try {
     parsed = new URL(url);
   } catch (error) {
-    throw networkFailure(`地址无效: ${url}`, error);
+    throw networkFailure('network', `地址无效: ${url}`, error);
   }
   if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
-    throw networkFailure(`不支持的地址: ${url}`);
+    throw networkFailure('network', `不支持的地址: ${url}`);
   }
   return parsed;
 }
 
-async function _download(path: string, { connectMs, receiveMs }: ImageTimeouts): Promise<Bytes> {
+async function _download(
+  path: string,
+  { connectMs, receiveMs }: ImageTimeouts,
+  signal: AbortSignal | undefined,
+): Promise<Bytes> {
   const url = _lineUrl(path);
-  const controller = new AbortController();
-  let expired: 'connect' | 'receive' | undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const wait = (ms: number, kind: 'connect' | 'receive') => {
-    clearTimeout(timer);
-    timer = setTimeout(() => {
-      expired = kind;
-      controller.abort();
-    }, ms);
-  };
-
-  if (_answeredOrigins.has(url.origin)) wait(receiveMs, 'receive');
-  else wait(connectMs, 'connect');
+  let waiting: 'connect' | 'receive' = _answeredOrigins.has(url.origin) ? 'receive' : 'connect';
+  const limit = deadline(waiting === 'connect' ? connectMs : receiveMs, signal);
   try {
-    const response = await fetch(url, { signal: controller.signal, credentials: 'omit' });
+    const response = await fetch(url, { signal: limit.signal, credentials: 'omit' });
     _answeredOrigins.add(url.origin);
     if (response.status < 200 || response.status > 299) {
       response.body?.cancel().catch((error: unknown) => UtilLog.e(error));
-      throw networkFailure(`请求失败，状态码 ${response.status}`);
+      throw networkFailure('status', `请求失败，状态码 ${response.status}`);
     }
     if (response.status !== 200) {
       response.body?.cancel().catch((error: unknown) => UtilLog.e(error));
-      throw decryptFailure(`请求失败: ${response.status}`);
+      throw decryptFailure('status', `请求失败: ${response.status}`);
     }
-    if (response.body === null) throw decryptFailure('响应没有内容');
+    if (response.body === null) throw decryptFailure('decryption', '响应没有内容');
 
     const reader = response.body.getReader();
     const chunks: Uint8Array[] = [];
     let length = 0;
     for (;;) {
-      wait(receiveMs, 'receive');
+      waiting = 'receive';
+      limit.restart(receiveMs);
       const { done, value } = await reader.read();
       if (done) break;
       chunks.push(value);
@@ -116,14 +124,18 @@ async function _download(path: string, { connectMs, receiveMs }: ImageTimeouts):
     return concat(chunks, length);
   } catch (error) {
     if (error instanceof ImageFailure) throw error;
-    if (expired === 'connect') throw new ImageFailure('连接超时', { cause: error });
-    if (expired === 'receive') throw new ImageFailure('接收数据超时', { cause: error });
-    if (isRuntimeConnectTimeout(error)) throw new ImageFailure('连接超时', { cause: error });
+    if (signal?.aborted) throw cancelled(error);
+    if (limit.timedOut) {
+      throw new ImageFailure('timeout', waiting === 'connect' ? '连接超时' : '接收数据超时', {
+        cause: error,
+      });
+    }
+    if (isRuntimeConnectTimeout(error)) throw new ImageFailure('timeout', '连接超时', { cause: error });
     // A line that stopped accepting us has to prove itself again.
     _answeredOrigins.delete(url.origin);
-    throw networkFailure(describe(error), error);
+    throw networkFailure('network', describe(error), error);
   } finally {
-    clearTimeout(timer);
+    limit.dispose();
   }
 }
 
@@ -166,15 +178,21 @@ export const UtilEncryptDecrypt = {
   /**
    * Downloads base URL + `path` (joined as they are) and resolves with the decrypted picture file. Every
    * failure rejects with an Error whose message is "连接超时", "接收数据超时", "网络请求失败: …" or
-   * "图片解密失败: …".
+   * "图片解密失败: …", and whose kind says which failure it was. Aborting `signal` ends the download at
+   * once, body included, with "图片下载已取消" of kind 'aborted'; the time-outs keep running beside it.
    */
-  async imgDecrypt(path: string): Promise<Bytes> {
-    const cipherBytes = await _download(path, UtilEncryptDecrypt.timeouts);
+  async imgDecrypt(path: string, { signal }: { signal?: AbortSignal } = {}): Promise<Bytes> {
+    if (signal?.aborted) throw cancelled(signal.reason);
+    const cipherBytes = await _download(path, UtilEncryptDecrypt.timeouts, signal);
+    let picture: Bytes;
     try {
-      return await UtilEncryptDecrypt.decrypt(cipherBytes);
+      picture = await UtilEncryptDecrypt.decrypt(cipherBytes);
     } catch (error) {
-      throw decryptFailure(error instanceof Error ? error.message : String(error), error);
+      throw decryptFailure('decryption', errorText(error), error);
     }
+    // A caller that cancelled while the bytes were being decrypted has stopped waiting for them.
+    if (signal?.aborted) throw cancelled(signal.reason);
+    return picture;
   },
 
   /**

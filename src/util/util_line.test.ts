@@ -3,11 +3,12 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ComToast } from '../component/com_toast';
+import { withoutNewerStatics } from './test_old_engines';
 import { UtilConfig } from './util_config';
 import { UtilLine } from './util_line';
 
 const ping = '/api/mobile/line/app/ping';
-const quickTimeouts = { listMs: 300, probeMs: 300 };
+const quickTimeouts = { listMs: 300, probeMs: 300, probeLimitMs: 300 };
 
 let server: Server;
 let origin = '';
@@ -15,6 +16,10 @@ let origin = '';
 let refusedA = '';
 let refusedB = '';
 const requested: string[] = [];
+/** Requests of the /hang routes whose connection the client has let go of. */
+const hangsClosed: string[] = [];
+/** How long the /slow line takes to answer its ping: longer than a probe's head start below. */
+const slowPingMs = 600;
 
 /** The line lists this server publishes; each is built on demand because it names the server's port. */
 function lineList(name: string): { status: number; body: string } | undefined {
@@ -55,6 +60,14 @@ function lineList(name: string): { status: number; body: string } | undefined {
       return json({ api_list: [`${origin}/hang`, live] });
     case 'slash':
       return json({ api_list: [`${origin}/slash/`] });
+    case 'refused-then-slow':
+      return json({ api_list: [refusedA, `${origin}/slow`] });
+    case 'hang-then-slow':
+      return json({ api_list: [`${origin}/hang`, `${origin}/slow`] });
+    case 'slow-among-refused':
+      return json({ api_list: [refusedA, `${origin}/slow`, refusedB] });
+    case 'slow-then-live':
+      return json({ api_list: [`${origin}/slow`, live] });
     default:
       return undefined;
   }
@@ -79,7 +92,14 @@ beforeAll(async () => {
   server = createServer((request, response) => {
     const path = request.url ?? '';
     requested.push(path);
-    if (path.startsWith('/hang') || path === '/lists/hang') return;
+    if (path.startsWith('/hang') || path === '/lists/hang') {
+      request.socket.once('close', () => hangsClosed.push(path));
+      return;
+    }
+    if (path === `/slow${ping}`) {
+      setTimeout(() => response.writeHead(200).end('pong'), slowPingMs);
+      return;
+    }
     if (path === '/lists/stall') {
       response.writeHead(200, { 'content-type': 'application/json' }).write('{"api_list": [');
       return;
@@ -105,12 +125,13 @@ afterAll(async () => {
 
 beforeEach(() => {
   requested.length = 0;
+  hangsClosed.length = 0;
   UtilConfig.instance.baseUrl = '';
 });
 
-async function select(cdnList: string[]): Promise<string[]> {
+async function select(cdnList: string[], timeouts = quickTimeouts): Promise<string[]> {
   const toast = vi.spyOn(ComToast, 'error');
-  await UtilLine.getAndSetLines(cdnList, quickTimeouts);
+  await UtilLine.getAndSetLines(cdnList, timeouts);
   return toast.mock.calls.map(([message]) => message);
 }
 
@@ -203,5 +224,48 @@ describe('UtilLine.getAndSetLines: probes', () => {
     expect(await select([list(name)])).toEqual([]);
     expect(UtilConfig.instance.baseUrl).toBe(line());
     expect(requested).toEqual([`/lists/${name}`, ...probes()]);
+  });
+});
+
+describe('UtilLine.getAndSetLines: lines that answer slowly', () => {
+  // Each probe has 200 ms before the next line is probed as well, and may answer for 3 s in all.
+  const slowTimeouts = { listMs: 10_000, probeMs: 200, probeLimitMs: 3_000 };
+
+  it.each([
+    { name: 'after a refusing line', list: 'refused-then-slow', line: () => `${origin}/slow` },
+    {
+      name: 'after a line that takes the request and never answers',
+      list: 'hang-then-slow',
+      line: () => `${origin}/slow`,
+    },
+    { name: 'between two refusing lines', list: 'slow-among-refused', line: () => `${origin}/slow` },
+  ])('takes a line that answers late $name', async ({ list: name, line }) => {
+    expect(await select([list(name)], slowTimeouts)).toEqual([]);
+    expect(UtilConfig.instance.baseUrl).toBe(line());
+  });
+
+  it('takes the line that answers first once a slow one has had its head start', async () => {
+    expect(await select([list('slow-then-live')], slowTimeouts)).toEqual([]);
+    expect(UtilConfig.instance.baseUrl).toBe(`${origin}/live`);
+    expect(requested).toEqual(['/lists/slow-then-live', `/slow${ping}`, `/live${ping}`]);
+  });
+
+  it('lets go of a probe still waiting once a line is chosen', async () => {
+    await select([list('hang-then-slow')], slowTimeouts);
+    await vi.waitFor(() => expect(hangsClosed).toEqual([`/hang${ping}`]));
+  });
+});
+
+describe('UtilLine.getAndSetLines on the oldest supported engines', () => {
+  withoutNewerStatics();
+
+  it('reads the list and takes the first line that answers', async () => {
+    expect(await select([list('missing-first')])).toEqual([]);
+    expect(UtilConfig.instance.baseUrl).toBe(`${origin}/live`);
+  });
+
+  it('still gives up on a list host that never answers', async () => {
+    expect(await select([list('hang'), list('live')])).toEqual([`${list('hang')}请求失败: 请求超时`]);
+    expect(UtilConfig.instance.baseUrl).toBe(`${origin}/live`);
   });
 });

@@ -1,5 +1,7 @@
 import { ComToast } from '../component/com_toast';
+import { deadline, type Deadline } from './util_abort';
 import { UtilConfig } from './util_config';
+import { errorText } from './util_error';
 import { UtilLanguage } from './util_language';
 import { UtilLog } from './util_log';
 
@@ -8,10 +10,17 @@ const pingPath = '/api/mobile/line/app/ping';
 export interface LineTimeouts {
   /** A line-list host that never finishes answering must not hold the start screen forever. */
   readonly listMs: number;
+  /**
+   * How long a probe has its line to itself before the next line is probed beside it. fetch never shows
+   * the connection being made, so this stands in for a connect time-out: a line silent for this long may
+   * be dead or merely slow to answer, and it keeps its chance to answer.
+   */
   readonly probeMs: number;
+  /** A probe still without an answer after this long has failed. */
+  readonly probeLimitMs: number;
 }
 
-const defaultTimeouts: LineTimeouts = { listMs: 10_000, probeMs: 2_000 };
+const defaultTimeouts: LineTimeouts = { listMs: 10_000, probeMs: 2_000, probeLimitMs: 10_000 };
 
 function invalidLineList(cause?: unknown): Error {
   return new Error('返回内容不是有效的线路列表', { cause });
@@ -19,9 +28,15 @@ function invalidLineList(cause?: unknown): Error {
 
 /** A line becomes the base of every API and picture address, so only web addresses are taken. */
 function isWebLine(entry: unknown): entry is string {
-  if (typeof entry !== 'string' || !URL.canParse(entry)) return false;
-  const { protocol } = new URL(entry);
-  return protocol === 'http:' || protocol === 'https:';
+  if (typeof entry !== 'string') return false;
+  // `new URL`, not `URL.canParse`: the oldest WebViews we run on (Chrome 100) do not have the latter.
+  let url: URL;
+  try {
+    url = new URL(entry);
+  } catch {
+    return false;
+  }
+  return url.protocol === 'http:' || url.protocol === 'https:';
 }
 
 function readApiList(text: string): string[] {
@@ -39,14 +54,8 @@ function readApiList(text: string): string[] {
   return apiList;
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-function describeFailure(error: unknown): Error {
-  if (error instanceof DOMException && error.name === 'TimeoutError')
-    return new Error('请求超时', { cause: error });
-  return new Error('连接失败', { cause: error });
+function transportFailure(error: unknown, limit: Deadline): Error {
+  return new Error(limit.timedOut ? '请求超时' : '连接失败', { cause: error });
 }
 
 /** The answer is not wanted; letting go of its body frees the connection at once. */
@@ -58,12 +67,12 @@ function discard(response: Response): void {
  * GET that counts only 200–299 as an answer. Lists and probes must reflect the lines as they are now,
  * so no cached answer is accepted.
  */
-async function getWithin(url: string, timeoutMs: number): Promise<Response> {
+async function answerOf(url: string, limit: Deadline): Promise<Response> {
   let response: Response;
   try {
-    response = await fetch(url, { cache: 'no-store', signal: AbortSignal.timeout(timeoutMs) });
+    response = await fetch(url, { cache: 'no-store', signal: limit.signal });
   } catch (error) {
-    throw describeFailure(error);
+    throw transportFailure(error, limit);
   }
   if (!response.ok) {
     discard(response);
@@ -73,18 +82,48 @@ async function getWithin(url: string, timeoutMs: number): Promise<Response> {
 }
 
 async function fetchApiList(url: string, timeoutMs: number): Promise<string[]> {
-  const response = await getWithin(url, timeoutMs);
-  if (response.status !== 200) {
-    discard(response);
-    return [];
-  }
-  let text: string;
+  // The limit covers the body too: a host that sends the head and then stalls holds the start as well.
+  const limit = deadline(timeoutMs);
   try {
-    text = await response.text();
-  } catch (error) {
-    throw describeFailure(error);
+    const response = await answerOf(url, limit);
+    if (response.status !== 200) {
+      discard(response);
+      return [];
+    }
+    let text: string;
+    try {
+      text = await response.text();
+    } catch (error) {
+      throw transportFailure(error, limit);
+    }
+    return readApiList(text);
+  } finally {
+    limit.dispose();
   }
-  return readApiList(text);
+}
+
+/** Resolves with the line once its ping is answered with 200–299, with undefined once it has failed. */
+async function probe(line: string, timeoutMs: number, stop: AbortSignal): Promise<string | undefined> {
+  const limit = deadline(timeoutMs, stop);
+  try {
+    discard(await answerOf(line + pingPath, limit));
+    return line;
+  } catch (error) {
+    // A probe stopped because another line answered first has not failed.
+    if (!stop.aborted) UtilLog.e(`线路 ${line} 探测失败: ${errorText(error)}`);
+    return undefined;
+  } finally {
+    limit.dispose();
+  }
+}
+
+/** What `promise` settles with, or undefined if it has not settled within `ms`. */
+function within<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const elapsed = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), ms);
+  });
+  return Promise.race([promise, elapsed]).finally(() => clearTimeout(timer));
 }
 
 async function _getApiListFromCdnList(cdnList: readonly string[], timeoutMs: number): Promise<string[]> {
@@ -94,29 +133,50 @@ async function _getApiListFromCdnList(cdnList: readonly string[], timeoutMs: num
       if (apiList.length > 0) return apiList;
     } catch (error) {
       UtilLog.e(error);
-      void ComToast.error(`${url}请求失败: ${messageOf(error)}`);
+      void ComToast.error(`${url}请求失败: ${errorText(error)}`);
     }
   }
   return [];
 }
 
-async function _getOneApi(apiList: readonly string[], timeoutMs: number): Promise<string> {
-  for (const line of apiList) {
-    try {
-      discard(await getWithin(line + pingPath, timeoutMs));
-      return line;
-    } catch (error) {
-      UtilLog.e(`线路 ${line} 探测失败: ${messageOf(error)}`);
+/**
+ * Probes the lines in list order. A line that fails moves the probing on at once; one that is silent for
+ * `probeMs` keeps running while the next line is probed, so that a slow line still wins over a dead one.
+ * The first answer wins and stops the probes still running. With no answer at all, the list's first line
+ * is taken.
+ */
+async function _getOneApi(
+  apiList: readonly string[],
+  { probeMs, probeLimitMs }: LineTimeouts,
+): Promise<string> {
+  const stop = new AbortController();
+  let announce: (line: string) => void = () => undefined;
+  const firstAnswer = new Promise<string>((resolve) => {
+    announce = resolve;
+  });
+  const probes: Promise<string | undefined>[] = [];
+  try {
+    for (const line of apiList) {
+      const probed = probe(line, probeLimitMs, stop.signal).then((answered) => {
+        if (answered !== undefined) announce(answered);
+        return answered;
+      });
+      probes.push(probed);
+      const chosen = await within(Promise.race([firstAnswer, probed]), probeMs);
+      if (chosen !== undefined) return chosen;
     }
+    const allSettled = Promise.all(probes).then((answers) => answers.find((line) => line !== undefined));
+    return (await Promise.race([firstAnswer, allSettled])) ?? apiList[0] ?? '';
+  } finally {
+    stop.abort();
   }
-  return apiList[0] ?? '';
 }
 
 /** Line selection: run once per start, before the first API request. */
 export const UtilLine = {
   async getAndSetLines(cdnList: readonly string[], timeouts: LineTimeouts = defaultTimeouts): Promise<void> {
     const apiList = await _getApiListFromCdnList(cdnList, timeouts.listMs);
-    const line = apiList.length > 0 ? await _getOneApi(apiList, timeouts.probeMs) : '';
+    const line = apiList.length > 0 ? await _getOneApi(apiList, timeouts) : '';
     if (line !== '') {
       UtilConfig.instance.baseUrl = line;
     } else {

@@ -1,0 +1,52 @@
+/** A signal that ends a piece of work when its caller cancels it or when its time runs out. */
+export interface Deadline {
+  /** Aborts on the caller's signal or once the time has run out, whichever comes first. */
+  readonly signal: AbortSignal;
+  /** Whether the time ran out before anything else ended the work. */
+  readonly timedOut: boolean;
+  /** Starts the wait again with `ms` from now, e.g. for each piece of a body; no effect once aborted. */
+  restart(ms: number): void;
+  /** Stops the timer and lets go of the caller's signal; call it when the work is over, however it ended. */
+  dispose(): void;
+}
+
+/**
+ * `AbortSignal.timeout` and `AbortSignal.any` came after the oldest engines the app runs on (Chrome 103
+ * and 116); a controller, a timer and a listener do the same everywhere.
+ */
+export function deadline(ms: number, caller?: AbortSignal): Deadline {
+  const controller = new AbortController();
+  let timedOut = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const follow = () => {
+    clearTimeout(timer);
+    controller.abort(caller?.reason);
+  };
+  const arm = (wait: number) => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort(new DOMException('时间已到', 'TimeoutError'));
+    }, wait);
+  };
+
+  if (caller?.aborted) {
+    follow();
+  } else {
+    caller?.addEventListener('abort', follow, { once: true });
+    arm(ms);
+  }
+  return {
+    signal: controller.signal,
+    get timedOut() {
+      return timedOut;
+    },
+    restart(wait) {
+      if (!controller.signal.aborted) arm(wait);
+    },
+    dispose() {
+      clearTimeout(timer);
+      caller?.removeEventListener('abort', follow);
+    },
+  };
+}

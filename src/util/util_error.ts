@@ -1,0 +1,50 @@
+/**
+ * Why a piece of work failed, in the terms a screen decides on: what to show, whether a retry can help,
+ * or, for 'aborted', that its own caller cancelled it and nothing is to be shown.
+ */
+export type ErrorKind = 'timeout' | 'network' | 'status' | 'format' | 'decryption' | 'no-line' | 'aborted';
+
+/** An error that knows its kind. The layer that saw the failure throws one; the layers above wrap it. */
+export interface KindedError extends Error {
+  readonly kind: ErrorKind;
+}
+
+const errorKinds: ReadonlySet<unknown> = new Set<ErrorKind>([
+  'timeout',
+  'network',
+  'status',
+  'format',
+  'decryption',
+  'no-line',
+  'aborted',
+]);
+
+function ownKind(error: Error): ErrorKind | undefined {
+  const kind = (error as Partial<KindedError>).kind;
+  if (errorKinds.has(kind)) return kind;
+  // The platform's own cancellation and time-out, for work that meets them outside our clients.
+  if (error.name === 'AbortError') return 'aborted';
+  if (error.name === 'TimeoutError') return 'timeout';
+  return undefined;
+}
+
+/** The kind of the first typed error along the `cause` chain, the outermost first. */
+export function errorKind(error: unknown): ErrorKind | undefined {
+  const seen = new Set<unknown>();
+  for (let current = error; current instanceof Error && !seen.has(current); current = current.cause) {
+    seen.add(current);
+    const kind = ownKind(current);
+    if (kind !== undefined) return kind;
+  }
+  return undefined;
+}
+
+/** Whether the work was cancelled by its own caller, which shows nothing for it. */
+export function isAborted(error: unknown): boolean {
+  return errorKind(error) === 'aborted';
+}
+
+/** The text a person reads in a toast or a log: the error's own message; anything else as text. */
+export function errorText(error: unknown): string {
+  return error instanceof Error && error.message !== '' ? error.message : String(error);
+}
