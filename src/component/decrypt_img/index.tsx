@@ -24,24 +24,24 @@ export function DecryptImg({ cryptoSrc, fit = 'cover', alt = '' }: DecryptImgPro
   const [_src] = useState(cryptoSrc);
   const [view, setView] = useState<View>({ kind: 'loading' });
 
-  // Started in a layout effect, before the first paint; each run lets go of what it made.
+  // Started in a layout effect, before the first paint. A picture that goes away stops its download.
   useLayoutEffect(() => {
-    let alive = true;
+    const run = new AbortController();
     let url: string | undefined;
-    UtilEncryptDecrypt.imgDecrypt(_src).then(
+    UtilEncryptDecrypt.imgDecrypt(_src, { signal: run.signal }).then(
       (bytes) => {
-        if (!alive) return;
+        if (run.signal.aborted) return;
         url = URL.createObjectURL(new Blob([bytes]));
         setView({ kind: 'shown', url });
       },
       (error: unknown) => {
-        if (!alive) return;
+        if (run.signal.aborted) return;
         UtilLog.e(error);
         setView({ kind: 'failed' });
       },
     );
     return () => {
-      alive = false;
+      run.abort();
       if (url !== undefined) URL.revokeObjectURL(url);
     };
   }, [_src]);

@@ -1,4 +1,5 @@
 import { UtilConfig } from '../../util/util_config';
+import { errorKind } from '../../util/util_error';
 import { UtilLanguage } from '../../util/util_language';
 import { UtilLine } from '../../util/util_line';
 import { UtilLog } from '../../util/util_log';
@@ -8,11 +9,6 @@ import { UtilLog } from '../../util/util_log';
  * read; home asks for its own data, so the way on stays open.
  */
 export type CheckResult = 'ok' | 'no-line' | 'records' | 'failed' | 'cancelled';
-
-/** A record the app cannot read: trying again cannot help until the server changes. */
-function isUnreadable(error: unknown): boolean {
-  return error instanceof TypeError;
-}
 
 /** Chooses the line; the request code loads meanwhile, so it is not part of the first download. */
 export async function checkLine(signal: AbortSignal): Promise<boolean> {
@@ -33,8 +29,9 @@ export async function _getCheckLine(signal: AbortSignal): Promise<CheckResult> {
     await (await startData).getAdAndConfig(signal);
     return signal.aborted ? 'cancelled' : 'ok';
   } catch (error) {
-    UtilLog.e(error);
     if (signal.aborted) return 'cancelled';
-    return isUnreadable(error) ? 'records' : 'failed';
+    UtilLog.e(error);
+    // A record the app cannot read: trying again cannot help until the server changes.
+    return errorKind(error) === 'format' ? 'records' : 'failed';
   }
 }

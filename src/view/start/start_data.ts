@@ -9,7 +9,10 @@ import { UtilPreferences } from '../../util/util_preferences';
  * start stored.
  */
 export async function getAdAndConfig(signal: AbortSignal): Promise<void> {
-  const [ad, config] = await Promise.all([DioApiList.apiGetAd(), DioApiList.apiGetConfig()]);
+  const [ad, config] = await Promise.all([
+    DioApiList.apiGetAd({ signal }),
+    DioApiList.apiGetConfig({ signal }),
+  ]);
   if (signal.aborted) return;
   if (ad.code === 200) UtilPreferences.setObjectList('ad', ad.data.map(AdItem.toJson));
   if (config.code === 200) UtilPreferences.setObject('config', ModelConfigData.toJson(config.data));
