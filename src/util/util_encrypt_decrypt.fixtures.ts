@@ -127,12 +127,23 @@ export function stallingBodyRoute(body: Buffer, sent: number): Route {
 }
 
 /** Holds the answer until `release` is called, so a test can look at the state in between. */
-export function heldRoute(body: Buffer): { route: Route; release: () => void } {
+export function heldRoute(body: Buffer): {
+  route: Route;
+  release: () => void;
+  /** Settles when a client gives up on a held answer before it is sent. */
+  abandoned: Promise<void>;
+} {
   const waiting: ServerResponse[] = [];
   let released = false;
+  let abandon = () => {};
+  const abandoned = new Promise<void>((resolve) => (abandon = resolve));
   const send = (response: ServerResponse) => bytesRoute(body)({} as IncomingMessage, response);
   return {
+    abandoned,
     route: (_request, response) => {
+      response.once('close', () => {
+        if (!response.writableEnded) abandon();
+      });
       if (released) send(response);
       else waiting.push(response);
     },

@@ -115,13 +115,12 @@ describe('DecryptImg', () => {
     expect(revoke).toHaveBeenCalledWith(url);
   });
 
-  it('does not touch its state when it goes away before the download ends', async () => {
+  it('stops its download when it goes away before the download ends', async () => {
     const created = vi.spyOn(URL, 'createObjectURL');
     const { unmount } = render(<DecryptImg cryptoSrc="/held.enc" />);
     await waitFor(() => expect(server.requests).toEqual(['/held.enc']));
     unmount();
-    held.release();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await held.abandoned;
     expect(created).not.toHaveBeenCalled();
   });
 });
