@@ -128,6 +128,21 @@ test.describe('launch', () => {
     expect(page.url()).not.toMatch(/:3000\/$/);
   });
 
+  test('a normal start to home writes no warning and no page error to the console', async ({ page }) => {
+    const noise: string[] = [];
+    page.on('console', (message) => {
+      // The one warning is the test browser's own, about the service worker it keeps out.
+      if (message.type() === 'warning' && !message.text().includes('blocked by Playwright')) {
+        noise.push(message.text());
+      }
+    });
+    page.on('pageerror', (error) => noise.push(error.message));
+    await page.goto('/');
+    await toHome(page).click();
+    await expect(page.getByTestId('main-layout')).toBeVisible();
+    expect(noise).toEqual([]);
+  });
+
   test('a tap on "进入首页" at 3 goes home at once, and only once', async ({ page }) => {
     await page.goto('/');
     await expect(badge(page)).toHaveText('3', { timeout: 5000 });
@@ -225,6 +240,24 @@ test.describe('launch', () => {
     await page.waitForTimeout(400);
     await shot(page, testInfo, 'loading');
     await expect(image(page)).toBeVisible({ timeout: 5000 });
+  });
+
+  test('a stalled opening picture never holds the countdown', async ({ page }) => {
+    // The picture's request is taken and never answered.
+    await page.route('**/assets/ad_open-*.webp', () => {});
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(toHome(page)).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+  });
+
+  test('an opening picture that cannot be shown leaves the bare page, never a broken picture', async ({
+    page,
+  }, testInfo) => {
+    await page.route('**/assets/ad_open-*.webp', (route) => route.fulfill({ status: 404, body: '' }));
+    await page.goto('/');
+    await expect(toHome(page)).toBeVisible({ timeout: 10_000 });
+    await expect(page.locator('.start img')).toHaveCount(0);
+    await shot(page, testInfo, 'no-picture');
   });
 
   for (const { name, bytes, src, width } of [
