@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { computeMetrics } from './util_screen';
+import { computeMetrics, screenMetrics } from './util_screen';
 
 function scale(width: number, height: number): number {
   const metrics = computeMetrics(width, height);
@@ -21,5 +21,21 @@ describe('screen scaling', () => {
     expect([metrics.designWidth, metrics.designHeight]).toEqual([812, 375]);
     expect(metrics.heightFactor).toBeCloseTo(700 / 375, 10);
     expect(metrics.widthFactor).toBeCloseTo(600 / 812, 10);
+  });
+});
+
+describe('the design-unit factor on the root', () => {
+  it('follows a resize, so that style sheets rescale without a render', () => {
+    const resize = (width: number, height: number) => {
+      Object.assign(window, { innerWidth: width, innerHeight: height });
+      window.dispatchEvent(new Event('resize'));
+    };
+    const factor = () => Number(document.documentElement.style.getPropertyValue('--r'));
+    resize(375, 812);
+    expect(screenMetrics().portrait).toBe(true);
+    expect(factor()).toBeCloseTo(1, 10);
+    resize(1624, 750);
+    expect(screenMetrics().portrait).toBe(false);
+    expect(factor()).toBeCloseTo(Math.min(1624 / 812, 750 / 375), 10);
   });
 });
