@@ -6,6 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { router } from '../../router';
 import { UtilConfig } from '../../util/util_config';
 import { UtilHiveCache } from '../../util/util_hive_cache';
+import { UtilLog } from '../../util/util_log';
 import { UtilSettings } from '../../util/util_settings';
 import { Start } from '.';
 
@@ -134,6 +135,8 @@ beforeEach(() => {
   localStorage.setItem('ad', earlierAd);
   router.go('/');
   navigations = [];
+  // The failures these cases provoke are logged on purpose; a green run prints nothing.
+  vi.spyOn(UtilLog, 'e').mockImplementation(() => {});
   vi.spyOn(router, 'go').mockImplementation((url) => void navigations.push(url));
   vi.spyOn(router, 'push').mockImplementation((url) => void navigations.push(`push ${url}`));
   // Only the countdown's clock is faked; the requests run on real time against the server above.
