@@ -115,6 +115,8 @@ beforeAll(async () => {
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   // The built-in line lists point at the demo server; this screen is tested against its own.
   (UtilConfig.instance as { cdnList: readonly string[] }).cdnList = [`${origin}/line.json`];
+  // jsdom has no IndexedDB: the cache reads as empty, which is logged.
+  vi.spyOn(UtilLog, 'e').mockImplementation(() => {});
   await UtilHiveCache.init();
 });
 
@@ -137,6 +139,7 @@ beforeEach(() => {
   navigations = [];
   // The failures these cases provoke are logged on purpose; a green run prints nothing.
   vi.spyOn(UtilLog, 'e').mockImplementation(() => {});
+  vi.spyOn(UtilLog, 'd').mockImplementation(() => {});
   vi.spyOn(router, 'go').mockImplementation((url) => void navigations.push(url));
   vi.spyOn(router, 'push').mockImplementation((url) => void navigations.push(`push ${url}`));
   // Only the countdown's clock is faked; the requests run on real time against the server above.
