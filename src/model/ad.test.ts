@@ -3,8 +3,12 @@ import { adJson } from './test_fixtures';
 import { AdItem, ModelAd } from './ad';
 
 describe('AdItem.fromJson', () => {
-  it('reads every member, the time as a Date', () => {
-    expect(AdItem.fromJson(adJson)).toEqual({ ...adJson, create_time: new Date('2024-05-01T04:30:00.000Z') });
+  it('reads every member, the time with its zone', () => {
+    const instant = new Date('2024-05-01T04:30:00.000Z');
+    expect(AdItem.fromJson(adJson)).toEqual({
+      ...adJson,
+      create_time: { date: instant, wallClock: instant, offsetMinutes: 0, micros: 0 },
+    });
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import { readStrict, vInt, vOptionalTime, vText, type ModelBasic, type ModelSchema } from './basic';
-import { writeIsoTime } from './iso_time';
+import { writeIsoTime, type IsoTime } from './iso_time';
 
 /** One advertisement; `type_id` names the slot it belongs to. */
 export interface AdItem {
@@ -11,7 +11,7 @@ export interface AdItem {
   image_id: number;
   image_url: string;
   type_id: number;
-  create_time?: Date;
+  create_time?: IsoTime;
 }
 
 const adItemSchema: ModelSchema<AdItem> = v.object({

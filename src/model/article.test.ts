@@ -1,18 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ModelArticleDetail, ModelArticleList, ModelItemArticle } from './article';
 import { articleJson, uploadJson, withoutKey } from './test_fixtures';
 import { ModelItemUpload } from './upload';
-
-// Eight hours east of UTC, so that a local reading and a UTC reading of the same digits differ.
-const savedTz = process.env['TZ'];
-beforeAll(() => {
-  process.env['TZ'] = 'Asia/Shanghai';
-});
-afterAll(() => {
-  if (savedTz === undefined) delete process.env['TZ'];
-  else process.env['TZ'] = savedTz;
-});
 
 function without(key: string): Record<string, unknown> {
   return withoutKey(articleJson, key);
@@ -40,19 +30,29 @@ describe('ModelItemArticle.fromJson', () => {
     expect('cover_img_id' in ModelItemArticle.fromJson(json)).toBe(false);
   });
 
-  it('reads a time with a space and no zone as local time', () => {
-    const article = ModelItemArticle.fromJson({ ...articleJson, create_time: '2024-05-01 12:30:00' });
-    expect(article.create_time?.toISOString()).toBe('2024-05-01T04:30:00.000Z');
-  });
-
-  it('reads a time with "T" and "Z" as UTC', () => {
-    const article = ModelItemArticle.fromJson({ ...articleJson, create_time: '2024-05-01T12:30:00Z' });
-    expect(article.create_time?.toISOString()).toBe('2024-05-01T12:30:00.000Z');
-  });
-
-  it('reads a numeric time through its decimal digits', () => {
-    const article = ModelItemArticle.fromJson({ ...articleJson, create_time: 20240501 });
-    expect(article.create_time?.getTime()).toBe(new Date(2024, 4, 1).getTime());
+  it.each([
+    {
+      name: 'a time with a space and no zone as local time',
+      time: '2024-05-01 12:30:00',
+      instant: new Date(2024, 4, 1, 12, 30),
+      offsetMinutes: null,
+    },
+    {
+      name: 'a time with "T" and "Z" as UTC',
+      time: '2024-05-01T12:30:00Z',
+      instant: new Date(Date.UTC(2024, 4, 1, 12, 30)),
+      offsetMinutes: 0,
+    },
+    {
+      name: 'a numeric time through its decimal digits, as local time',
+      time: 20240501,
+      instant: new Date(2024, 4, 1),
+      offsetMinutes: null,
+    },
+  ])('reads $name', ({ time, instant, offsetMinutes }) => {
+    const article = ModelItemArticle.fromJson({ ...articleJson, create_time: time });
+    expect(article.create_time?.date).toEqual(instant);
+    expect(article.create_time?.offsetMinutes).toBe(offsetMinutes);
   });
 
   it.each<[string, Record<string, unknown>]>([
@@ -84,7 +84,7 @@ describe('ModelItemArticle.toJson', () => {
     const article = ModelItemArticle.fromJson(articleJson);
     const written = ModelItemArticle.toJson(article);
     expect(written['cover_img']).toEqual(ModelItemUpload.toJson(ModelItemUpload.fromJson(uploadJson)));
-    expect(written['create_time']).toBe('2024-05-01T04:30:00.000Z');
+    expect(written['create_time']).toBe('2024-05-01T12:30:00.000');
     expect(ModelItemArticle.fromJson(JSON.parse(JSON.stringify(written)))).toEqual(article);
   });
 

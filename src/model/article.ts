@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import { errorText } from '../util/util_error';
-import { parseIsoTime, writeIsoTime } from './iso_time';
+import { parseIsoTime, writeIsoTime, type IsoTime } from './iso_time';
 import { readStrict, vInt, vText, type ModelBasic, type ModelSchema } from './basic';
 import { ModelItemUpload } from './upload';
 
@@ -15,7 +15,7 @@ export interface ModelItemArticle {
   menu_id: number;
   cover_img_id?: number;
   cover_img?: ModelItemUpload;
-  create_time?: Date;
+  create_time?: IsoTime;
 }
 
 /**

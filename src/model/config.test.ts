@@ -9,8 +9,12 @@ describe('ModelConfigData', () => {
   it('reads every member', () => {
     const data = ModelConfigData.fromJson(configJson);
     expect(data.download).toBe('https://download.example/app.apk');
-    expect(data.create_time).toBeInstanceOf(Date);
-    expect(data.create_time?.getTime()).toBe(new Date(2024, 4, 1, 12, 30, 0).getTime());
+    expect(data.create_time).toEqual({
+      date: new Date(2024, 4, 1, 12, 30, 0),
+      wallClock: new Date(Date.UTC(2024, 4, 1, 12, 30, 0)),
+      offsetMinutes: null,
+      micros: 0,
+    });
   });
 
   it('survives toJson then fromJson, except for create_time', () => {
@@ -20,6 +24,15 @@ describe('ModelConfigData', () => {
     const { create_time: _t, ...rest } = data;
     expect(back).toEqual(rest);
     expect('create_time' in back).toBe(false);
+  });
+
+  it.each([
+    { time: '2024-05-01 12:30:00', stored: '2024-05-01T12:30:00.000' },
+    { time: '2024-05-01T12:30:00.000250Z', stored: '2024-05-01T12:30:00.000250Z' },
+  ])('stores the time $time as it was written: $stored', ({ time, stored }) => {
+    expect(
+      ModelConfigData.toJson(ModelConfigData.fromJson({ ...configJson, create_time: time })),
+    ).toHaveProperty('createTime', stored);
   });
 
   it('writes the stored keys in order, the time as "createTime" in UTC ISO', () => {

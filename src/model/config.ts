@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import { readStrict, vInt, vOptionalTime, vText, type ModelBasic, type ModelSchema } from './basic';
-import { writeIsoTime } from './iso_time';
+import { writeIsoTime, type IsoTime } from './iso_time';
 
 /** The site configuration; the header, the drawer and the update prompt read it. */
 export interface ModelConfigData {
@@ -24,7 +24,7 @@ export interface ModelConfigData {
   version: string;
   version_name: string;
   version_notes: string;
-  create_time?: Date;
+  create_time?: IsoTime;
 }
 
 const configDataSchema: ModelSchema<ModelConfigData> = v.object({

@@ -5,7 +5,7 @@ import { ModelItemUpload } from './upload';
 describe('ModelItemUpload', () => {
   it('reads every member and writes them back in the same order', () => {
     const upload = ModelItemUpload.fromJson(uploadJson);
-    expect(upload.create_time).toEqual(new Date('2024-05-01T04:30:00.000Z'));
+    expect(upload.create_time.date).toEqual(new Date('2024-05-01T04:30:00.000Z'));
     expect(ModelItemUpload.toJson(upload)).toEqual(uploadJson);
     expect(Object.keys(ModelItemUpload.toJson(upload))).toEqual(Object.keys(uploadJson));
   });

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import { readStrict, vInt, vText, vTime, type ModelSchema } from './basic';
-import { writeIsoTime } from './iso_time';
+import { writeIsoTime, type IsoTime } from './iso_time';
 
 /**
  * One uploaded file on the server. The server sends "width", "height" and "size" as texts; a number
@@ -8,8 +8,8 @@ import { writeIsoTime } from './iso_time';
  */
 export interface ModelItemUpload {
   id: number;
-  create_time: Date;
-  update_time: Date;
+  create_time: IsoTime;
+  update_time: IsoTime;
   upload_type: string;
   name: string;
   md5: string;

@@ -179,24 +179,30 @@ export async function startBlackhole(): Promise<{ origin: string; close: () => P
     worker.once('error', reject);
   });
   const fillers: Socket[] = [];
-  let connected = 0;
-  // A backlog of 1 holds two finished handshakes; the third already hangs, so the queue is full for good.
-  for (let i = 0; i < 3; i++) {
-    const socket = connect(port, '127.0.0.1');
-    socket.on('connect', () => connected++);
-    socket.on('error', () => {});
-    fillers.push(socket);
-  }
   const close = async () => {
     fillers.forEach((socket) => socket.destroy());
     Atomics.store(new Int32Array(flag), 0, 1);
     Atomics.notify(new Int32Array(flag), 0);
     await worker.terminate();
   };
-  await new Promise((resolve) => setTimeout(resolve, 150));
-  if (connected === fillers.length) {
-    await close();
-    throw new Error('the backlog did not fill: this system completes handshakes for a full queue');
+  // A backlog of 1 holds two finished handshakes: once both are made, the third hangs and the queue is
+  // full for good. Should a system take the third in as well, nobody ever reads it, so a client still
+  // gets no answer: the tests that use this port rely on nothing more.
+  for (let i = 0; i < 3; i++) {
+    const socket = connect(port, '127.0.0.1');
+    socket.on('error', (error) => console.debug(`blackhole filler: ${error.message}`));
+    fillers.push(socket);
+    if (i < 2) {
+      try {
+        await new Promise<void>((resolve, reject) => {
+          socket.once('connect', resolve);
+          socket.once('error', reject);
+        });
+      } catch (error) {
+        await close();
+        throw error;
+      }
+    }
   }
   return { origin: `http://127.0.0.1:${port}`, close };
 }

@@ -1,14 +1,20 @@
 // @vitest-environment node
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ComToast } from '../component/com_toast';
 import { withoutNewerStatics } from './test_old_engines';
 import { UtilConfig } from './util_config';
-import { UtilLine } from './util_line';
+import { errorText } from './util_error';
+import { UtilLine, type LineTimeouts } from './util_line';
+import { UtilLog } from './util_log';
 
 const ping = '/api/mobile/line/app/ping';
-const quickTimeouts = { listMs: 300, probeMs: 300, probeLimitMs: 300 };
+/**
+ * Short limits, only for cases in which nothing has to answer in time: on a loaded machine a loopback
+ * answer can take longer than these. Every other case runs with the app's own limits.
+ */
+const hangLimits = { listMs: 300, probeMs: 300, probeLimitMs: 300 };
 
 let server: Server;
 let origin = '';
@@ -18,7 +24,7 @@ let refusedB = '';
 const requested: string[] = [];
 /** Requests of the /hang routes whose connection the client has let go of. */
 const hangsClosed: string[] = [];
-/** How long the /slow line takes to answer its ping: longer than a probe's head start below. */
+/** How long the /slow line takes to answer its ping: well beyond a probe's head start below. */
 const slowPingMs = 600;
 
 /** The line lists this server publishes; each is built on demand because it names the server's port. */
@@ -53,7 +59,7 @@ function lineList(name: string): { status: number; body: string } | undefined {
     case 'two-refusing':
       return json({ api_list: [refusedA, refusedB, live, `${origin}/other`] });
     case 'all-failing':
-      return json({ api_list: [refusedA, `${origin}/missing`, `${origin}/hang`] });
+      return json({ api_list: [refusedA, `${origin}/hang`] });
     case 'missing-first':
       return json({ api_list: [`${origin}/missing`, live, `${origin}/other`] });
     case 'hang-first':
@@ -123,16 +129,25 @@ afterAll(async () => {
   await new Promise((resolve) => server.close(resolve));
 });
 
+let log: MockInstance<typeof UtilLog.e>;
+
 beforeEach(() => {
   requested.length = 0;
   hangsClosed.length = 0;
   UtilConfig.instance.baseUrl = '';
+  log = vi.spyOn(UtilLog, 'e').mockImplementation(() => undefined);
 });
 
-async function select(cdnList: string[], timeouts = quickTimeouts): Promise<string[]> {
-  const toast = vi.spyOn(ComToast, 'error');
+/** Runs line selection and gives the toasts it showed; the toaster itself is not part of the test. */
+async function select(cdnList: string[], timeouts?: LineTimeouts): Promise<string[]> {
+  const toast = vi.spyOn(ComToast, 'error').mockResolvedValue();
   await UtilLine.getAndSetLines(cdnList, timeouts);
   return toast.mock.calls.map(([message]) => message);
+}
+
+/** The texts of what line selection logged, in order. */
+function logged(): string[] {
+  return log.mock.calls.map(([message]) => errorText(message));
 }
 
 const list = (name: string) => `${origin}/lists/${name}`;
@@ -158,16 +173,27 @@ describe('UtilLine.getAndSetLines: line lists', () => {
     { name: 'null-list', reason: '返回内容不是有效的线路列表' },
     { name: 'number-entry', reason: '返回内容不是有效的线路列表' },
     { name: 'script-entry', reason: '返回内容不是有效的线路列表' },
-    { name: 'hang', reason: '请求超时' },
-    { name: 'stall', reason: '请求超时' },
-  ])('toasts a $name list with the reason "$reason" and goes on', async ({ name, reason }) => {
+  ])('toasts and logs a $name list with the reason "$reason" and goes on', async ({ name, reason }) => {
     expect(await select([list(name), list('live')])).toEqual([`${list(name)}请求失败: ${reason}`]);
+    expect(logged()).toEqual([reason]);
     expect(UtilConfig.instance.baseUrl).toBe(`${origin}/live`);
+  });
+
+  it.each([
+    { name: 'hang', what: 'never answers' },
+    { name: 'stall', what: 'stops in the middle of its body' },
+  ])('gives up on a list host that $what', async ({ name }) => {
+    expect(await select([list(name)], hangLimits)).toEqual([
+      `${list(name)}请求失败: 请求超时`,
+      '没有可用线路',
+    ]);
+    expect(logged()).toEqual(['请求超时']);
   });
 
   it('toasts an unreachable first list and uses the second', async () => {
     const unreachable = `${refusedA}/public/line/app.config.json`;
     expect(await select([unreachable, list('live')])).toEqual([`${unreachable}请求失败: 连接失败`]);
+    expect(logged()).toEqual(['连接失败']);
     expect(UtilConfig.instance.baseUrl).toBe(`${origin}/live`);
   });
 
@@ -195,41 +221,50 @@ describe('UtilLine.getAndSetLines: probes', () => {
       list: 'two-refusing',
       line: () => `${origin}/live`,
       probes: () => [`/live${ping}`],
+      failures: () => [`线路 ${refusedA} 探测失败: 连接失败`, `线路 ${refusedB} 探测失败: 连接失败`],
     },
     {
       name: 'counts a 404 ping as a failure and stops at the first answer',
       list: 'missing-first',
       line: () => `${origin}/live`,
       probes: () => [`/missing${ping}`, `/live${ping}`],
+      failures: () => [`线路 ${origin}/missing 探测失败: 状态码 404`],
     },
     {
-      name: 'gives up on a probe that gets no answer in time',
+      name: 'probes the next line beside one that gets no answer within its head start',
       list: 'hang-first',
       line: () => `${origin}/live`,
       probes: () => [`/hang${ping}`, `/live${ping}`],
+      failures: () => [],
+      timeouts: { listMs: 10_000, probeMs: 200, probeLimitMs: 10_000 },
     },
     {
       name: 'falls back to the first line when none answers',
       list: 'all-failing',
       line: () => refusedA,
-      probes: () => [`/missing${ping}`, `/hang${ping}`],
+      probes: () => [`/hang${ping}`],
+      failures: () => [`线路 ${refusedA} 探测失败: 连接失败`, `线路 ${origin}/hang 探测失败: 请求超时`],
+      // The list itself has to arrive; only the probes are cut short.
+      timeouts: { ...hangLimits, listMs: 10_000 },
     },
     {
       name: 'joins the ping path without slash handling and keeps the trailing slash',
       list: 'slash',
       line: () => `${origin}/slash/`,
       probes: () => [`/slash//api/mobile/line/app/ping`],
+      failures: () => [],
     },
-  ])('$name', async ({ list: name, line, probes }) => {
-    expect(await select([list(name)])).toEqual([]);
+  ])('$name', async ({ list: name, line, probes, failures, timeouts }) => {
+    expect(await select([list(name)], timeouts)).toEqual([]);
     expect(UtilConfig.instance.baseUrl).toBe(line());
     expect(requested).toEqual([`/lists/${name}`, ...probes()]);
+    expect(logged()).toEqual(failures());
   });
 });
 
 describe('UtilLine.getAndSetLines: lines that answer slowly', () => {
-  // Each probe has 200 ms before the next line is probed as well, and may answer for 3 s in all.
-  const slowTimeouts = { listMs: 10_000, probeMs: 200, probeLimitMs: 3_000 };
+  // Each probe has 150 ms before the next line is probed as well, and may answer for 3 s in all.
+  const slowTimeouts = { listMs: 10_000, probeMs: 150, probeLimitMs: 3_000 };
 
   it.each([
     { name: 'after a refusing line', list: 'refused-then-slow', line: () => `${origin}/slow` },
@@ -251,7 +286,7 @@ describe('UtilLine.getAndSetLines: lines that answer slowly', () => {
   });
 
   it('lets go of a probe still waiting once a line is chosen', async () => {
-    await select([list('hang-then-slow')], slowTimeouts);
+    await select([list('hang-first')], slowTimeouts);
     await vi.waitFor(() => expect(hangsClosed).toEqual([`/hang${ping}`]));
   });
 });
@@ -265,7 +300,9 @@ describe('UtilLine.getAndSetLines on the oldest supported engines', () => {
   });
 
   it('still gives up on a list host that never answers', async () => {
-    expect(await select([list('hang'), list('live')])).toEqual([`${list('hang')}请求失败: 请求超时`]);
-    expect(UtilConfig.instance.baseUrl).toBe(`${origin}/live`);
+    expect(await select([list('hang')], hangLimits)).toEqual([
+      `${list('hang')}请求失败: 请求超时`,
+      '没有可用线路',
+    ]);
   });
 });

@@ -1,18 +1,42 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { parseIsoTime } from '../model/iso_time';
+import { inTimeZone, testZones } from './test_time_zone';
+import { UtilLog } from './util_log';
 import { UtilTool } from './util_tool';
 
-describe('formatDateTime', () => {
-  beforeEach(() => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+describe.each(testZones)('formatDateTime in $zone', ({ zone }) => {
+  it.each([
+    // A server time in UTC is the next day east of UTC and the day before west of it: neither may show.
+    { time: '2024-03-05T20:00:00Z', pattern: undefined, text: '2024-03-05' },
+    { time: '2024-03-05T02:00:00Z', pattern: undefined, text: '2024-03-05' },
+    { time: '2024-03-05 23:59:00', pattern: undefined, text: '2024-03-05' },
+    { time: '2024-03-06T02:00:00+08:00', pattern: undefined, text: '2024-03-06' },
+    { time: '2024-03-05T20:00:00.123456Z', pattern: 'yyyy-MM-dd HH:mm:ss', text: '2024-03-05 20:00:00' },
+    { time: '2024-03-05T23:59:58-05:00', pattern: 'yyyy-MM-dd HH:mm:ss', text: '2024-03-05 23:59:58' },
+    { time: '2024-03-10 02:30:00', pattern: 'yyyy-MM-dd HH:mm:ss', text: '2024-03-10 02:30:00' },
+    { time: '0050-01-01T00:00:00Z', pattern: undefined, text: '0050-01-01' },
+  ])('shows $time as "$text", as it was written', ({ time, pattern, text }) => {
+    inTimeZone(zone, () => {
+      expect(UtilTool.formatDateTime(parseIsoTime(time), pattern)).toBe(text);
+    });
+  });
+});
+
+describe('formatDateTime without a time', () => {
+  it.each([undefined, null])('gives the empty text for %s', (time) => {
+    expect(UtilTool.formatDateTime(time)).toBe('');
   });
 
-  it.each([
-    { value: new Date(2024, 2, 5, 23, 59), text: '2024-03-05' },
-    { value: undefined, text: '' },
-    { value: null, text: '' },
-    { value: new Date('not a date'), text: '' },
-  ])('formats $value as "$text"', ({ value, text }) => {
-    expect(UtilTool.formatDateTime(value)).toBe(text);
+  it('gives the empty text for an invalid time, and logs why', () => {
+    const log = vi.spyOn(UtilLog, 'e').mockImplementation(() => {});
+    const invalid = {
+      date: new Date(Number.NaN),
+      wallClock: new Date(Number.NaN),
+      offsetMinutes: null,
+      micros: 0,
+    };
+    expect(UtilTool.formatDateTime(invalid)).toBe('');
+    expect(log).toHaveBeenCalledWith(expect.any(RangeError));
   });
 });
 

@@ -1,14 +1,18 @@
-import { format } from 'date-fns';
+import { formatIsoTime, type IsoTime } from '../model/iso_time';
 import { UtilLog } from './util_log';
 
 const launchableSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 
 export const UtilTool = {
-  /** "yyyy-MM-dd" of the value as it is; the empty text for nothing or an invalid date. */
-  formatDateTime(time?: Date | null): string {
+  /**
+   * The time in `pattern` (the tokens of `formatIsoTime`: the list shows "yyyy-MM-dd", the detail
+   * "yyyy-MM-dd HH:mm:ss") at the wall clock it was written with, never moved into the device's zone;
+   * the empty text for nothing or an invalid time.
+   */
+  formatDateTime(time?: IsoTime | null, pattern = 'yyyy-MM-dd'): string {
     if (time === undefined || time === null) return '';
     try {
-      return format(time, 'yyyy-MM-dd');
+      return formatIsoTime(time, pattern);
     } catch (error) {
       UtilLog.e(error);
       return '';
