@@ -1,6 +1,8 @@
 import { fileURLToPath } from 'node:url';
 import { sizeOf, wholeBuild } from './bundle_size.ts';
 import { measureDecryptThroughput } from './decrypt_throughput.ts';
+import { withDemoSession } from './demo_session.ts';
+import { measureHome } from './home_time.ts';
 import { measureLaunchTime } from './launch_time.ts';
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
@@ -11,7 +13,10 @@ function kb(bytes: number): string {
   return `${(bytes / 1000).toFixed(1)} kB`;
 }
 
-const launch = await measureLaunchTime();
+const { launch, home } = await withDemoSession(async (browser) => ({
+  launch: await measureLaunchTime(browser),
+  home: await measureHome(browser),
+}));
 const firstScreen = sizeOf(distDir, launch.scripts);
 const whole = wholeBuild(distDir);
 console.log('JavaScript');
@@ -27,6 +32,16 @@ console.log(
 );
 console.log('Launch');
 console.log(`  navigation to countdown: ${launch.toCountdownMs.toFixed(0)} ms (median)`);
+console.log('Home (Chromium, CPU slowed down 4×)');
+console.log(
+  `  "进入首页" to the first card: ${home.tapToFirstCardMs.toFixed(0)} ms (median; budget 1000 ms, ${
+    home.tapToFirstCardMs <= 1000 ? 'kept' : 'EXCEEDED'
+  })`,
+);
+console.log(
+  `  flinging 50 cards: ${(home.slowFrameShare * 100).toFixed(1)} % of ${home.frames} frames missed 60 Hz ` +
+    `(budget 5 %, ${home.slowFrameShare < 0.05 ? 'kept' : 'EXCEEDED'})`,
+);
 
 const decrypt = await measureDecryptThroughput();
 console.log('Picture decryption (4 MiB, AES-256-CBC)');

@@ -1,0 +1,124 @@
+import type { Browser, Page } from '@playwright/test';
+import { touchFling } from '../e2e/touch.ts';
+import { median, origin, phoneContext } from './demo_session.ts';
+
+/** A mid-range phone is about this much slower than the machine the bench runs on. */
+const cpuSlowdown = 4;
+const runs = 5;
+const flingCards = 50;
+const flings = 12;
+/** One frame at 60 Hz. */
+const frameBudgetMs = 1000 / 60;
+
+export interface HomeFigures {
+  /** Median milliseconds from the tap on "进入首页" until the first card is on screen. */
+  tapToFirstCardMs: number;
+  /** Share of the frames, while flings scroll a list of `flingCards` cards, that took longer than 16.7 ms. */
+  slowFrameShare: number;
+  frames: number;
+}
+
+async function slowDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+}
+
+/** Marks the tap on "进入首页" and the first card drawn, on the page's own clock. */
+function markTapAndFirstCard(): void {
+  const marks = window as Window & { tapAt?: number; firstCardAt?: number };
+  document.addEventListener(
+    'click',
+    (event) => {
+      if ((event.target as Element | null)?.textContent === '进入首页') marks.tapAt ??= performance.now();
+    },
+    true,
+  );
+  new MutationObserver((_, observer) => {
+    if (document.querySelector('.com-item-article') === null) return;
+    requestAnimationFrame(() => (marks.firstCardAt = performance.now()));
+    observer.disconnect();
+  }).observe(document, { subtree: true, childList: true });
+}
+
+async function oneTapToFirstCard(browser: Browser): Promise<number> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(markTapAndFirstCard);
+    await page.goto(`${origin}/`);
+    await slowDown(page);
+    await page.getByRole('button', { name: '进入首页' }).click();
+    await page.locator('.com-item-article').first().waitFor({ timeout: 30_000 });
+    await page.waitForFunction(() => (window as Window & { firstCardAt?: number }).firstCardAt !== undefined);
+    return page.evaluate(() => {
+      const marks = window as Window & { tapAt?: number; firstCardAt?: number };
+      return (marks.firstCardAt ?? Number.NaN) - (marks.tapAt ?? Number.NaN);
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Flings a list of 50 cards up and down with real touch input and counts the frames that missed 60 Hz.
+ * The demo catalog files at most a dozen articles under one menu, so the list's requests are asked
+ * without their menu: every tab then pages through the whole catalog.
+ */
+async function flingFrames(browser: Browser): Promise<{ share: number; frames: number }> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.route('**/api/mobile/article/list?*', (route) => {
+      const url = new URL(route.request().url());
+      url.searchParams.delete('menu_id');
+      return route.continue({ url: url.href });
+    });
+    await page.goto(`${origin}/`);
+    await page.getByRole('button', { name: '进入首页' }).click();
+    const cards = page.locator('.home-tabs__page:first-child .com-item-article');
+    await cards.first().waitFor();
+    const scroller = page.locator('.home-tabs__page:first-child .layout-ad');
+    while ((await cards.count()) < flingCards) {
+      const before = await cards.count();
+      await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+      await page.waitForFunction(([selector, count]) => document.querySelectorAll(selector).length > count, [
+        '.home-tabs__page:first-child .com-item-article',
+        before,
+      ] as const);
+    }
+    await scroller.evaluate((element) => element.scrollTo({ top: 0 }));
+    await slowDown(page);
+    await page.evaluate(() => {
+      const record = window as Window & { frameTimes?: number[] };
+      const times: number[] = [];
+      record.frameTimes = times;
+      const tick = (at: number) => {
+        times.push(at);
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    const x = 187;
+    for (let fling = 0; fling < flings; fling++) {
+      const up = fling % 4 < 2 || fling >= flings - 2;
+      await touchFling(page, { x, y: up ? 650 : 250 }, { x, y: up ? 250 : 650 });
+      await page.waitForTimeout(400);
+    }
+    const times = await page.evaluate(() => (window as Window & { frameTimes?: number[] }).frameTimes ?? []);
+    const gaps = times.slice(1).map((at, index) => at - (times[index] ?? at));
+    // A frame counts as slow once it is later than its vsync by more than a third of a frame.
+    const slow = gaps.filter((gap) => gap > frameBudgetMs * 1.33).length;
+    return { share: gaps.length === 0 ? Number.NaN : slow / gaps.length, frames: gaps.length };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function measureHome(browser: Browser): Promise<HomeFigures> {
+  // A first run warms the server's caches, as the budget is for a warm demo server.
+  await oneTapToFirstCard(browser);
+  const times: number[] = [];
+  for (let run = 0; run < runs; run++) times.push(await oneTapToFirstCard(browser));
+  const { share, frames } = await flingFrames(browser);
+  return { tapToFirstCardMs: median(times), slowFrameShare: share, frames };
+}
