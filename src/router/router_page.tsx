@@ -3,7 +3,8 @@ import { UtilConfig } from '../util/util_config';
 import { LineGate } from '../view/start/line_gate';
 import { Err } from './err';
 import { useRouterLocation, type RouterLocation } from '.';
-import { loadLayout, matchRoute, type Route } from './routes';
+import { matchRoute, type Route } from './routes';
+import { loadLayout } from './screen_loaders';
 import { LazyScreen, ScreenOfRoute } from './screen_of_route';
 import './router_page.css';
 

@@ -1,6 +1,9 @@
 import type { ComponentType } from 'preact';
 import { Start } from '../view/start';
 import { normalizePath, RoutePaths, type RoutePath } from './route_paths';
+import { loadArticleDetail, loadLayout, loadSearch, type ScreenLoader } from './screen_loaders';
+
+export type { ScreenLoader };
 
 /** What a screen receives from its location. */
 export interface RouteProps {
@@ -14,16 +17,12 @@ export interface RouteProps {
  */
 export type RouteKind = 'start' | 'shell' | 'page' | 'slide-over';
 
-export type ScreenLoader = () => Promise<ComponentType<RouteProps>>;
-
 /** A screen is either part of the first download or loaded when its location is first shown. */
 export type Route = { path: RoutePath; kind: RouteKind } & (
   { screen: ComponentType<RouteProps> } | { load: ScreenLoader }
 );
 
-/** One loader for all nine, so that the page stack builds one layout for all of them. */
-export const loadLayout: ScreenLoader = () => import('../layouts/default').then((module) => module.Layout);
-
+// One loader for all nine, so that the page stack builds one layout for all of them.
 const shell = (path: RoutePath): Route => ({ path, kind: 'shell', load: loadLayout });
 
 export const routerStartPage: Route = { path: RoutePaths.start, kind: 'start', screen: Start };
@@ -44,13 +43,13 @@ export const routerNavPage: readonly Route[] = [
 export const routerSearchPage: Route = {
   path: RoutePaths.search,
   kind: 'slide-over',
-  load: () => import('../view/search').then((module) => module.Search),
+  load: loadSearch,
 };
 
 export const routerArticleDetailPage: Route = {
   path: RoutePaths.articleDetail,
   kind: 'page',
-  load: () => import('../view/article').then((module) => module.ArticleDetailRoute),
+  load: loadArticleDetail,
 };
 
 export const routes: readonly Route[] = [

@@ -2,6 +2,34 @@ import { useEffect, useState } from 'preact/hooks';
 import { UtilLog } from './util_log';
 
 const loaded = new Map<() => Promise<unknown>, unknown>();
+/** Loads under way, so that a preload and the first user share one. */
+const pending = new Map<() => Promise<unknown>, Promise<unknown>>();
+
+function start<T>(load: () => Promise<T>): Promise<T> {
+  let running = pending.get(load) as Promise<T> | undefined;
+  if (running === undefined) {
+    running = load().then(
+      (value) => {
+        loaded.set(load, value);
+        pending.delete(load);
+        return value;
+      },
+      (error: unknown) => {
+        // The next user tries again: a chunk that failed offline may load once the network is back.
+        pending.delete(load);
+        throw error;
+      },
+    );
+    pending.set(load, running);
+  }
+  return running;
+}
+
+/** Fetches a lazy part ahead of its first user, so that it shows without a loading state. */
+export function preloadLazy(load: () => Promise<unknown>): void {
+  if (loaded.has(load)) return;
+  start(load).catch((error: unknown) => UtilLog.e(error));
+}
 
 export type Lazy<T> =
   | { state: 'loading' }
@@ -28,9 +56,8 @@ export function useLazy<T>(load: () => Promise<T>): Lazy<T> {
     }
     let live = true;
     setLazy({ state: 'loading' });
-    load().then(
+    start(load).then(
       (value) => {
-        loaded.set(load, value);
         if (live) setLazy({ state: 'loaded', value });
       },
       (error: unknown) => {

@@ -2,6 +2,8 @@ import { useEffect, useState } from 'preact/hooks';
 import { ComLoading } from '../../component/com_loading';
 import { router } from '../../router';
 import { RoutePaths } from '../../router/route_paths';
+import { loadLayout } from '../../router/screen_loaders';
+import { preloadLazy } from '../../util/use_lazy';
 import { UtilLanguage } from '../../util/util_language';
 import { FailurePanel } from './failure_panel';
 import { OpeningImage } from './opening_image';
@@ -67,7 +69,10 @@ export function Start() {
   useEffect(() => {
     const run = new AbortController();
     void _getCheckLine(run.signal).then((result) => {
-      if (!run.signal.aborted) setCheck(result);
+      if (run.signal.aborted) return;
+      setCheck(result);
+      // Home is where the countdown leads: its code loads meanwhile, so "进入首页" waits for nothing.
+      if (result === 'ok' || result === 'records') preloadLazy(loadLayout);
     });
     return () => run.abort();
   }, [attempt]);
