@@ -1,0 +1,57 @@
+import type { ComponentChildren } from 'preact';
+import { useState } from 'preact/hooks';
+import { UtilLog } from '../../util/util_log';
+import { LottieMoreFooter } from './footer';
+import { LottieRefreshHeader } from './header';
+import type { RefreshController } from './refresh_controller';
+import { isFollowing } from './refresh_header_state';
+import { useLoadMore } from './use_load_more';
+import { usePullToRefresh } from './use_pull_to_refresh';
+import './com_pull_refresh.css';
+
+export { RefreshController, useRefreshController } from './refresh_controller';
+
+export interface ComPullRefreshProps {
+  /** Called on release after a pull of 80 or more past the top; the header stays until the controller finishes it. */
+  onRefresh: () => Promise<void>;
+  /** Called when the end of the list comes into view; the footer closes when it settles. */
+  onLoad: () => Promise<void>;
+  /** Made and owned by the screen; the first one given is kept for the frame's life. */
+  controller: RefreshController;
+  /** Only written to the debug log: refresh and load always work. */
+  enablePullDown: boolean;
+  /** Only written to the debug log: refresh and load always work. */
+  enablePullUp: boolean;
+  /** The scrolling list, passed on unchanged: its own scrolling stays in force. */
+  children: ComponentChildren;
+}
+
+function _initState({ enablePullDown, enablePullUp, controller }: ComPullRefreshProps): RefreshController {
+  UtilLog.d(`enablePullDown,${enablePullDown}`);
+  UtilLog.d(`enablePullUp,${enablePullUp}`);
+  return controller;
+}
+
+/**
+ * Pull the list down past its top to refresh it; reach its end to load more. The list is any scrolling
+ * element inside the child: the frame finds it from the events that reach it.
+ */
+export function ComPullRefresh(props: ComPullRefreshProps) {
+  const [_controller] = useState(() => _initState(props));
+  const [frame, setFrame] = useState<HTMLDivElement | null>(null);
+  const header = usePullToRefresh(frame, _controller, props.onRefresh);
+  const footerMode = useLoadMore(frame, props.onLoad);
+
+  return (
+    <div className="com-pull-refresh" ref={setFrame}>
+      <div
+        className={`com-pull-refresh__list${isFollowing(header.mode) ? ' com-pull-refresh__list--following' : ''}`}
+        style={{ transform: header.offset > 0 ? `translateY(${header.offset}px)` : undefined }}
+      >
+        {props.children}
+      </div>
+      <LottieRefreshHeader mode={header.mode} offset={header.offset} />
+      <LottieMoreFooter mode={footerMode} />
+    </div>
+  );
+}

@@ -1,0 +1,130 @@
+import { useEffect, useState } from 'preact/hooks';
+import { UtilLog } from '../../util/util_log';
+import { findScroller, isEndInView } from './scroller';
+import { useLatest } from './use_latest';
+
+export type FooterMode = 'idle' | 'loading';
+
+/** A pause in the wheel this long ends one turn of it; the next event begins another. */
+const wheelTurnGapMs = 250;
+
+/**
+ * Loads more when the end of the list comes into view, by these rules:
+ *
+ * - The end is checked on every scroll, on every size change of the scroller and its content, and when
+ *   the person pushes on towards the end (drags the list up, or turns the wheel down).
+ * - Nothing is checked before the person first scrolls or pushes: a list shown for the first time never
+ *   loads by itself, however short it is.
+ * - A load starts when the end is in view and the frame is armed; starting disarms it, and no second
+ *   load starts while one runs.
+ * - The frame re-arms when a check finds the end out of view (the page that came in pushed it away, or
+ *   the person scrolled back), or at the first push of a new touch or wheel turn begun after the last
+ *   load settled.
+ *
+ * A page past the end adds nothing and leaves the end in view; without the arming, each settled load
+ * would start the next at once, for ever. With it, such a list loads again only when asked to.
+ */
+export function useLoadMore(frame: HTMLElement | null, onLoad: () => Promise<void>): FooterMode {
+  const [mode, setMode] = useState<FooterMode>('idle');
+  const latestOnLoad = useLatest(onLoad);
+  useEffect(
+    () => (frame === null ? undefined : watchTheEnd(frame, () => latestOnLoad.current(), setMode)),
+    [frame, latestOnLoad],
+  );
+  return mode;
+}
+
+/** Loads by the rules above until the returned function is called. */
+function watchTheEnd(
+  frame: HTMLElement,
+  load: () => Promise<void>,
+  show: (mode: FooterMode) => void,
+): () => void {
+  let live = true;
+  let scroller: HTMLElement | undefined;
+  let armed = true;
+  let loading = false;
+  // Whether the current touch or wheel turn may still arm the frame by a push.
+  let mayPush = false;
+  let touchY: number | undefined;
+  let lastWheel = Number.NEGATIVE_INFINITY;
+  const sizes = new ResizeObserver(check);
+
+  function follow(target: EventTarget | null): void {
+    const found = findScroller(target, frame);
+    if (found === undefined || found === scroller) return;
+    scroller = found;
+    sizes.disconnect();
+    sizes.observe(found);
+    for (const child of Array.from(found.children)) sizes.observe(child);
+  }
+
+  function check(): void {
+    if (scroller === undefined) return;
+    if (!isEndInView(scroller)) {
+      armed = true;
+      return;
+    }
+    if (!armed || loading) return;
+    armed = false;
+    loading = true;
+    mayPush = false;
+    show('loading');
+    load()
+      .catch(UtilLog.e)
+      .finally(() => {
+        if (!live) return;
+        loading = false;
+        show('idle');
+      });
+  }
+
+  function beginGesture(): void {
+    mayPush = !loading;
+  }
+
+  function push(target: EventTarget | null): void {
+    follow(target);
+    if (!mayPush || loading || scroller === undefined || !isEndInView(scroller)) return;
+    mayPush = false;
+    armed = true;
+    check();
+  }
+
+  function onScroll(event: Event): void {
+    follow(event.target);
+    check();
+  }
+
+  function onTouchStart(event: TouchEvent): void {
+    touchY = event.touches[0]?.clientY;
+    beginGesture();
+  }
+
+  function onTouchMove(event: TouchEvent): void {
+    const y = event.touches[0]?.clientY;
+    const upwards = y !== undefined && touchY !== undefined && y < touchY;
+    touchY = y;
+    if (upwards) push(event.target);
+  }
+
+  function onWheel(event: WheelEvent): void {
+    if (event.timeStamp - lastWheel > wheelTurnGapMs) beginGesture();
+    lastWheel = event.timeStamp;
+    if (event.deltaY > 0) push(event.target);
+  }
+
+  // Scroll events do not bubble; the frame hears its list's scrolls on their way down.
+  frame.addEventListener('scroll', onScroll, { capture: true, passive: true });
+  frame.addEventListener('touchstart', onTouchStart, { passive: true });
+  frame.addEventListener('touchmove', onTouchMove, { passive: true });
+  frame.addEventListener('wheel', onWheel, { passive: true });
+  return () => {
+    live = false;
+    sizes.disconnect();
+    frame.removeEventListener('scroll', onScroll, { capture: true });
+    frame.removeEventListener('touchstart', onTouchStart);
+    frame.removeEventListener('touchmove', onTouchMove);
+    frame.removeEventListener('wheel', onWheel);
+  };
+}
