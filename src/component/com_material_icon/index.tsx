@@ -9,13 +9,15 @@ export interface ComMaterialIconProps {
   svg: string;
   /** Width and height in design units. */
   size: number;
+  /** The size in plain pixels instead, the same on every screen (the card's footer icons). */
+  unscaled?: boolean;
   /** What the icon says when it stands alone; without one it is decoration and screen readers skip it. */
   label?: string;
 }
 
 /** One Material icon, drawn in the text colour around it (`currentColor`). */
-export function ComMaterialIcon({ svg, size, label }: ComMaterialIconProps) {
-  const dimension = rCss(size);
+export function ComMaterialIcon({ svg, size, unscaled = false, label }: ComMaterialIconProps) {
+  const dimension = unscaled ? `${size}px` : rCss(size);
   return (
     <span
       className="com-material-icon"

@@ -7,7 +7,7 @@ import { LayoutDrawer } from './layout_drawer';
 import { LayoutHeader } from './layout_header';
 import { LayoutTabPage } from './layout_tab_page';
 import { LeftNav } from './left_nav';
-import { readStoredConfig } from './stored_config';
+import { readStoredConfig } from '../../model/stored_config';
 import { useMenuList } from './use_menu_list';
 import './layout.css';
 

@@ -11,6 +11,10 @@ import { DioApiList } from '../../dio/dio_api_list';
 import { router } from '../../router';
 import { Layout } from '.';
 
+// The home tab has its own requests and tests; here it stands in as a plain page, so that every request
+// and log line seen below is the layout's own.
+vi.mock('../../view/home', () => ({ Home: () => <p>首页内容</p> }));
+
 /** Menus in the shapes the drawer meets: nested, without children, with an empty or a null list. */
 const menuTree = [
   {

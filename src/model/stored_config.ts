@@ -1,6 +1,6 @@
-import { ModelConfigData } from '../../model/config';
-import { UtilLog } from '../../util/util_log';
-import { UtilPreferences } from '../../util/util_preferences';
+import { ModelConfigData } from './config';
+import { UtilLog } from '../util/util_log';
+import { UtilPreferences } from '../util/util_preferences';
 
 /**
  * The site configuration the start screen stored, or undefined when there is none (a cold start away

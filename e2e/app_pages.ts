@@ -1,0 +1,73 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { touchDrag } from './touch.ts';
+
+/** The start screen, as a person meets it. */
+export function startScreen(page: Page) {
+  return {
+    /** Opens the app and taps "进入首页" as soon as it shows. */
+    async skip(): Promise<void> {
+      await page.goto('/');
+      await page.getByRole('button', { name: '进入首页' }).click();
+      await expect(page.getByTestId('home')).toBeVisible();
+    },
+  };
+}
+
+/** The home tab: its bar of menu labels and the category page in view. */
+export function homeScreen(page: Page) {
+  const bar = page.getByRole('tablist', { name: '分类' });
+  return {
+    bar,
+    tab: (name: string): Locator => bar.getByRole('tab', { name, exact: true }),
+    selectedTab: (): Locator => bar.locator('[aria-selected="true"]'),
+    /** The page of the selected tab. */
+    page: (): Locator => page.locator('.home-tabs__page:not([inert])'),
+    pages: (): Locator => page.locator('.home-tabs__pages'),
+    /** Waits until the selected tab's page has come to rest in view, as a person waits before swiping on. */
+    async settled(): Promise<void> {
+      await page.waitForFunction(() => {
+        const pages = document.querySelector('.home-tabs__pages');
+        const tabs = Array.from(document.querySelectorAll('.home-tabs__bar [role="tab"]'));
+        const selected = tabs.findIndex((tab) => tab.getAttribute('aria-selected') === 'true');
+        if (pages === null || pages.clientWidth === 0) return false;
+        return Math.abs(pages.scrollLeft - selected * pages.clientWidth) < 0.5;
+      });
+    },
+    /**
+     * A swipe across the pages with one finger, over a card (the ad carousel at the top of a list takes
+     * horizontal swipes for itself); `direction` -1 shows the next page, 1 the previous.
+     */
+    async swipe(direction: -1 | 1): Promise<void> {
+      const card = page.locator('.home-tabs__page:not([inert]) .com-item-article').first();
+      await card.scrollIntoViewIfNeeded();
+      const box = await page.locator('.home-tabs__pages').boundingBox();
+      const over = await card.boundingBox();
+      if (box === null || over === null) throw new Error('no pages on screen');
+      const y = Math.min(Math.max(over.y + over.height / 2, box.y + 20), box.y + box.height - 20);
+      const from = box.x + box.width * (direction === -1 ? 0.85 : 0.15);
+      await touchDrag(page, { x: from, y }, { x: from + direction * box.width * 0.7, y }, { steps: 10 });
+    },
+  };
+}
+
+/** The category list in view: its cards, its scroller, and the two gestures of its frame. */
+export function categoryList(page: Page) {
+  const visible = page.locator('.home-tabs__page:not([inert])');
+  const scroller = visible.locator('.layout-ad');
+  return {
+    cards: (): Locator => visible.locator('.com-item-article'),
+    scroller,
+    /** Scrolls to the end of the list, as a finger flicking up would. */
+    async scrollToEnd(): Promise<void> {
+      await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    },
+    /** Pulls the list down by `distance` px from near its top and lets go. */
+    async pullToRefresh(distance: number): Promise<void> {
+      const box = await scroller.boundingBox();
+      if (box === null) throw new Error('no list on screen');
+      const x = box.x + box.width / 2;
+      const y = box.y + 40;
+      await touchDrag(page, { x, y }, { x, y: y + distance }, { steps: 16 });
+    },
+  };
+}

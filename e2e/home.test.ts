@@ -1,0 +1,196 @@
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { categoryList, homeScreen, startScreen } from './app_pages';
+import { resetFaults, setFaults } from './demo_server';
+
+const menus = ['电影', '电视剧', '动漫', '综艺', '资讯', '纪录片'];
+
+function shot(page: Page, testInfo: TestInfo, name: string): Promise<Buffer> {
+  return page.screenshot({ path: `e2e/screenshots/home-${name}-${testInfo.project.name}.png` });
+}
+
+/** Counts the list requests the page sends from now on. */
+function countListRequests(page: Page): { count: () => number; pages: () => string[] } {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/api/mobile/article/list') seen.push(url.searchParams.get('page') ?? '');
+  });
+  return { count: () => seen.length, pages: () => [...seen] };
+}
+
+test.describe('home', () => {
+  test.beforeEach(async ({ request }) => {
+    await resetFaults(request);
+  });
+
+  test.afterEach(async ({ request }) => {
+    await resetFaults(request);
+  });
+
+  test('one tab per menu, 10 at the ends and 40 between the labels; a tap and a swipe move together', async ({
+    page,
+  }, testInfo) => {
+    await startScreen(page).skip();
+    const home = homeScreen(page);
+    await expect(home.bar.getByRole('tab')).toHaveText(menus);
+    await expect(home.selectedTab()).toHaveText('电影');
+    await expect(categoryList(page).cards().first()).toBeVisible();
+    await shot(page, testInfo, 'tabs');
+
+    // Label text boxes: the padding around them is 10 at the outer ends and 20 on each side between.
+    const scale = await page.evaluate(() =>
+      Number(getComputedStyle(document.documentElement).getPropertyValue('--r')),
+    );
+    const boxes = await home.bar.getByRole('tab').evaluateAll((tabs) =>
+      tabs.map((tab) => {
+        const range = document.createRange();
+        range.selectNodeContents(tab);
+        const text = range.getBoundingClientRect();
+        const own = tab.getBoundingClientRect();
+        return { left: text.left - own.left, right: own.right - text.right };
+      }),
+    );
+    expect(boxes[0]?.left).toBeCloseTo(10 * scale, 0);
+    expect(boxes.at(-1)?.right).toBeCloseTo(10 * scale, 0);
+    for (const box of boxes.slice(1)) expect(box.left).toBeCloseTo(20 * scale, 0);
+    for (const box of boxes.slice(0, -1)) expect(box.right).toBeCloseTo(20 * scale, 0);
+
+    await home.tab('动漫').click();
+    await expect(home.selectedTab()).toHaveText('动漫');
+    await home.settled();
+    await expect(home.page()).toHaveAttribute('aria-labelledby', /home-tab-9/);
+    await home.swipe(-1);
+    await expect(home.selectedTab()).toHaveText('综艺');
+    await home.settled();
+    await home.swipe(1);
+    await expect(home.selectedTab()).toHaveText('动漫');
+    await home.settled();
+    await home.swipe(1);
+    await expect(home.selectedTab()).toHaveText('电视剧');
+  });
+
+  test('the 12-article menu grows 5, 10, 12 as its end is reached; a further load adds nothing', async ({
+    page,
+  }) => {
+    const requests = countListRequests(page);
+    await startScreen(page).skip();
+    const list = categoryList(page);
+    await expect(list.cards()).toHaveCount(5);
+    await list.scrollToEnd();
+    await expect(list.cards()).toHaveCount(10);
+    await list.scrollToEnd();
+    await expect(list.cards()).toHaveCount(12);
+    await list.scrollToEnd();
+    await expect.poll(() => requests.pages()).toContain('4');
+    await expect(list.cards()).toHaveCount(12);
+    expect(requests.pages().slice(0, 4)).toEqual(['1', '2', '3', '4']);
+  });
+
+  test('a pull past 80 px refreshes back to the first 5 cards; a shorter pull does nothing', async ({
+    page,
+  }, testInfo) => {
+    const requests = countListRequests(page);
+    await startScreen(page).skip();
+    const list = categoryList(page);
+    await expect(list.cards()).toHaveCount(5);
+    await list.scrollToEnd();
+    await expect(list.cards()).toHaveCount(10);
+    await list.scroller.evaluate((element) => element.scrollTo({ top: 0 }));
+    const before = requests.count();
+
+    await list.pullToRefresh(50);
+    await page.waitForTimeout(600);
+    expect(requests.count()).toBe(before);
+    await expect(list.cards()).toHaveCount(10);
+
+    await list.pullToRefresh(260);
+    // The header stays open for a second after the refresh has finished.
+    await expect(
+      page.locator('.home-tabs__page:not([inert]) .lottie-refresh-header__animation'),
+    ).toBeVisible();
+    await shot(page, testInfo, 'mid-refresh');
+    await expect.poll(() => requests.pages().slice(before)).toEqual(['1']);
+    await expect(list.cards()).toHaveCount(5);
+    await shot(page, testInfo, 'refreshed');
+  });
+
+  test('the menu without articles shows the empty state', async ({ page }) => {
+    await startScreen(page).skip();
+    await homeScreen(page).tab('纪录片').click();
+    await expect(homeScreen(page).page().getByText('没有数据～')).toBeVisible();
+  });
+
+  test('a card opens its article; back restores the tab, the cards and the scroll position, asking nothing', async ({
+    page,
+  }) => {
+    await startScreen(page).skip();
+    const home = homeScreen(page);
+    const list = categoryList(page);
+    await expect(list.cards()).toHaveCount(5);
+    await list.scrollToEnd();
+    await expect(list.cards()).toHaveCount(10);
+    const card = list.cards().nth(6);
+    await card.scrollIntoViewIfNeeded();
+    expect(await list.scroller.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+    const cardTop = async () => (await card.boundingBox())?.y;
+    // Cards drawn for the first time settle their height in the next frames; wait until it stays put.
+    let before: number | undefined;
+    await expect
+      .poll(async () => {
+        const previous = before;
+        before = await cardTop();
+        return previous === before;
+      })
+      .toBe(true);
+    // A tap on the part of the card in view; the test tool's own tap would first scroll it to its middle.
+    const box = await card.boundingBox();
+    const view = await list.scroller.boundingBox();
+    if (box === null || view === null) throw new Error('card not on screen');
+    const top = Math.max(box.y, view.y);
+    const bottom = Math.min(box.y + box.height, view.y + view.height);
+    await page.touchscreen.tap(box.x + box.width / 2, (top + bottom) / 2);
+    await expect(page).toHaveURL(/\/article_detail\?id=\d+$/);
+
+    const requests = countListRequests(page);
+    await page.goBack();
+    await expect(home.selectedTab()).toHaveText('电影');
+    await expect(list.cards()).toHaveCount(10);
+    // The same card at the same place on screen: what a person sees as "where I was".
+    expect(await cardTop()).toBeCloseTo(before ?? Number.NaN, 0);
+    expect(requests.count()).toBe(0);
+  });
+
+  test('the update dialog: "以后再说" closes it, "立即升级" opens the download and stays', async ({
+    page,
+    request,
+  }, testInfo) => {
+    await setFaults(request, { update: true });
+    await startScreen(page).skip();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByRole('heading')).toBeVisible();
+    await shot(page, testInfo, 'update');
+    const popup = page.waitForEvent('popup');
+    await dialog.getByRole('button', { name: '立即升级' }).click();
+    expect(new URL((await popup).url()).pathname).toBe('/download/velundra.apk');
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: '以后再说' }).click();
+    await expect(dialog).toHaveCount(0);
+  });
+
+  for (const { what, path } of [
+    { what: 'the menus', path: '/api/client/mobile_menu' },
+    { what: 'a list', path: '/api/mobile/article/list' },
+  ]) {
+    test(`when ${what} cannot be had, the failure offers a retry that works`, async ({ page, request }) => {
+      await startScreen(page).skip();
+      await setFaults(request, { api: 'error-status', apiPaths: [path] });
+      // A fresh home: reopening the app goes through the start screen, which asks nothing of these paths.
+      await startScreen(page).skip();
+      const failure = page.getByTestId('home').getByRole('alert');
+      await expect(failure).toContainText('获取数据失败');
+      await resetFaults(request);
+      await failure.getByRole('button', { name: '再次获取' }).click();
+      await expect(categoryList(page).cards().first()).toBeVisible();
+    });
+  }
+});

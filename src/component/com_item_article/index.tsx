@@ -1,0 +1,60 @@
+import commentSvg from '@material-design-icons/svg/outlined/comment.svg?raw';
+import favoriteBorderSvg from '@material-design-icons/svg/outlined/favorite_border.svg?raw';
+import type { ModelItemArticle } from '../../model/article';
+import { router } from '../../router';
+import { RoutePaths } from '../../router/route_paths';
+import { UtilTheme } from '../../util/util_theme';
+import { UtilTool } from '../../util/util_tool';
+import { ComImg } from '../com_img';
+import { ComMaterialIcon } from '../com_material_icon';
+import './com_item_article.css';
+
+/** The detail location of an article. */
+export function articleLocation(id: number): string {
+  return `${RoutePaths.articleDetail}?id=${id}`;
+}
+
+/**
+ * One article of a list as a card: cover, title, summary and a footer with the badge, two counters and
+ * the date. A tap anywhere on it, the cover included, opens the article.
+ */
+export function ComItemArticle({ article }: { article: ModelItemArticle }) {
+  const open = () => router.push(articleLocation(article.id));
+  return (
+    <article
+      className="com-item-article"
+      role="link"
+      tabIndex={0}
+      aria-label={article.title}
+      onClick={open}
+      // A tap must not focus the card: focusing scrolls a card taller than the screen to its top, and the
+      // list would not be where it was when the person comes back. The keyboard still reaches it.
+      onMouseDown={(event) => event.preventDefault()}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') open();
+      }}
+    >
+      <div className="com-item-article__cover">
+        {/* An article without a cover keeps the grey box: the card keeps its shape. */}
+        <ComImg src={article.cover_img?.img_src ?? ''} link="" fit="cover" borderRadius={0} />
+      </div>
+      <h3 className="com-item-article__title">{article.title}</h3>
+      <p className="com-item-article__summary" style={UtilTheme.text14}>
+        {article.summary}
+      </p>
+      <footer className="com-item-article__footer">
+        <span className="com-item-article__badge">官方推荐</span>
+        <span className="com-item-article__gap" />
+        <span className="com-item-article__count">
+          <ComMaterialIcon svg={favoriteBorderSvg} size={16} unscaled />
+          10
+        </span>
+        <span className="com-item-article__count">
+          <ComMaterialIcon svg={commentSvg} size={16} unscaled />
+          20
+        </span>
+        <time className="com-item-article__date">{UtilTool.formatDateTime(article.create_time)}</time>
+      </footer>
+    </article>
+  );
+}

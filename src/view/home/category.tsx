@@ -1,0 +1,70 @@
+import { useCallback } from 'preact/hooks';
+import { ComItemArticle } from '../../component/com_item_article';
+import { ComLoadFailed } from '../../component/com_load_failed';
+import { ComLoading } from '../../component/com_loading';
+import { ComPullRefresh, useRefreshController } from '../../component/com_pull_refresh';
+import { NoData } from '../../component/no_data';
+import { DioApiList } from '../../dio/dio_api_list';
+import { LayoutAd } from '../../layouts/ad';
+import type { ModelItemArticle } from '../../model/article';
+import { UtilLog } from '../../util/util_log';
+import { usePagedList, type PageFetcher } from './use_paged_list';
+import './category.css';
+
+const pageSize = 5;
+
+/**
+ * One home tab: the menu's articles as cards under the list's ad slots, five at a time, with
+ * pull-to-refresh and more at the end. The refresh and load animations end before their answers; the
+ * cards change when an answer arrives.
+ */
+export function HomeCategory({ menuId }: { menuId: number }) {
+  const fetchPage = useCallback<PageFetcher<ModelItemArticle>>(
+    async (page, signal) => {
+      const answer = await DioApiList.apiGetArticleList(
+        { menu_id: menuId, page, size: pageSize },
+        { signal },
+      );
+      return answer.code === 200 ? answer.data.list : undefined;
+    },
+    [menuId],
+  );
+  const list = usePagedList(fetchPage);
+  const _controller = useRefreshController();
+
+  const _handleRefresh = async () => {
+    UtilLog.d('刷新开始');
+    list.refresh();
+    _controller.finishRefresh();
+    UtilLog.d('刷新完成');
+  };
+
+  const _handleMore = async () => {
+    UtilLog.d('加载开始');
+    list.loadMore();
+    UtilLog.d('加载完成');
+  };
+
+  if (list.error !== undefined) return <ComLoadFailed onRetry={list.retry} />;
+  if (list.isLoading) return <ComLoading />;
+  if (list.items.length === 0) return <NoData />;
+  return (
+    <div className="home-category">
+      <ComPullRefresh
+        onRefresh={_handleRefresh}
+        onLoad={_handleMore}
+        controller={_controller}
+        enablePullDown
+        enablePullUp
+      >
+        <LayoutAd src="list">
+          <div className="home-category__list">
+            {list.items.map((article) => (
+              <ComItemArticle key={article.id} article={article} />
+            ))}
+          </div>
+        </LayoutAd>
+      </ComPullRefresh>
+    </div>
+  );
+}

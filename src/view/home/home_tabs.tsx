@@ -1,0 +1,65 @@
+import { useEffect, useRef } from 'preact/hooks';
+import type { ModelMenuItem } from '../../model/menu';
+import { HomeCategory } from './category';
+import { usePagedScroll } from './use_paged_scroll';
+import './home_tabs.css';
+
+/** Scrolls the bar just enough to show the label whole. */
+function keepInView(bar: HTMLElement, label: HTMLElement): void {
+  const left = label.offsetLeft;
+  const right = left + label.offsetWidth;
+  if (left < bar.scrollLeft) bar.scrollTo({ left, behavior: 'smooth' });
+  else if (right > bar.scrollLeft + bar.clientWidth) {
+    bar.scrollTo({ left: right - bar.clientWidth, behavior: 'smooth' });
+  }
+}
+
+/**
+ * One tab per menu: the bar of labels above the swipeable pages, each a category list built the first
+ * time it comes into view and kept from then on, with its cards and its scroll position.
+ */
+export function HomeTabs({ tabs }: { tabs: readonly ModelMenuItem[] }) {
+  const { attach, selected, seen, show } = usePagedScroll(tabs.length);
+  const barRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const bar = barRef.current;
+    const label = bar?.children[selected];
+    if (bar && label instanceof HTMLElement) keepInView(bar, label);
+  }, [selected]);
+
+  return (
+    <div className="home-tabs">
+      <div className="home-tabs__bar" role="tablist" aria-label="分类" ref={barRef}>
+        {tabs.map((menu, index) => (
+          <button
+            key={menu.id}
+            type="button"
+            role="tab"
+            id={`home-tab-${menu.id}`}
+            aria-selected={index === selected}
+            aria-controls={`home-page-${menu.id}`}
+            className={`home-tabs__label${index === selected ? ' home-tabs__label--selected' : ''}`}
+            onClick={() => show(index)}
+          >
+            {menu.name}
+          </button>
+        ))}
+      </div>
+      <div className="home-tabs__pages" ref={attach}>
+        {tabs.map((menu, index) => (
+          <section
+            key={menu.id}
+            id={`home-page-${menu.id}`}
+            className="home-tabs__page"
+            role="tabpanel"
+            aria-labelledby={`home-tab-${menu.id}`}
+            inert={index !== selected}
+          >
+            {seen.has(index) && <HomeCategory menuId={menu.id} />}
+          </section>
+        ))}
+      </div>
+    </div>
+  );
+}
