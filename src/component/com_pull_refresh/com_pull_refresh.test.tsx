@@ -85,17 +85,21 @@ function touchAt({ x, y }: Point, target: Element) {
   return { identifier: 1, clientX: x, clientY: y, target };
 }
 
+/** Ten even steps from `from` (left out) to `to`. */
+function path(from: Point, to: Point): Point[] {
+  return Array.from({ length: 10 }, (_, index) => ({
+    x: from.x + ((to.x - from.x) * (index + 1)) / 10,
+    y: from.y + ((to.y - from.y) * (index + 1)) / 10,
+  }));
+}
+
 /** One finger from `from` to `to`; says whether the page was left to scroll on every move. */
 function touchDrag(target: Element, from: Point, to: Point, { lift = true } = {}): { allScrolled: boolean } {
   const start = touchAt(from, target);
   fireEvent.touchStart(target, { touches: [start], changedTouches: [start] });
   let allScrolled = true;
-  const steps = 10;
-  for (let step = 1; step <= steps; step++) {
-    const at = touchAt(
-      { x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps },
-      target,
-    );
+  for (const point of path(from, to)) {
+    const at = touchAt(point, target);
     allScrolled = fireEvent.touchMove(target, { touches: [at], changedTouches: [at] }) && allScrolled;
   }
   if (lift) liftFinger(target, to);
@@ -109,11 +113,8 @@ function liftFinger(target: Element, at: Point): void {
 function pointerDrag(target: Element, pointerType: string, from: Point, to: Point): void {
   const pointer = { pointerId: 7, pointerType, button: 0, buttons: 1 };
   fireEvent.pointerDown(target, { ...pointer, clientX: from.x, clientY: from.y });
-  for (let step = 1; step <= 10; step++) {
-    const y = from.y + ((to.y - from.y) * step) / 10;
-    const x = from.x + ((to.x - from.x) * step) / 10;
+  for (const { x, y } of path(from, to))
     fireEvent.pointerMove(target, { ...pointer, clientX: x, clientY: y });
-  }
   fireEvent.pointerUp(target, { ...pointer, clientX: to.x, clientY: to.y, buttons: 0 });
 }
 

@@ -69,20 +69,33 @@ function followPulls(frame: HTMLElement, latest: { readonly current: PullGesture
     return latest.current.enabled && isAtTop(findScroller(target, frame));
   }
 
-  // The move listener can prevent the browser's scrolling, which makes every move wait for it; it is
-  // there only from a touch at the top until that finger lifts.
+  // A listener that may cancel moves makes every move wait for it, so it is there only while the list is
+  // at its top, where a pull can begin. It must be there before the finger lands: the browser decides
+  // then, from the listeners it finds, whether that finger's moves can be cancelled at all.
+  let movesCancellable = false;
+
+  function followScroll(event: Event): void {
+    letMovesBeCancelled(isAtTop(findScroller(event.target, frame)));
+  }
+
+  function letMovesBeCancelled(cancellable: boolean): void {
+    if (cancellable === movesCancellable) return;
+    movesCancellable = cancellable;
+    if (cancellable) frame.addEventListener('touchmove', onTouchMove, { passive: false });
+    else frame.removeEventListener('touchmove', onTouchMove);
+  }
+
   function onTouchStart(event: TouchEvent): void {
     if (touch !== undefined) {
       // A second finger is a pinch or a tap, not the pull the first one began.
       const tracked = touch;
-      endTouch();
+      touch = undefined;
       release(tracked, true);
       return;
     }
     const first = event.changedTouches[0];
     if (event.touches.length !== 1 || first === undefined || !canStart(event.target)) return;
     touch = { x: first.clientX, y: first.clientY, pulling: false, offset: 0, identifier: first.identifier };
-    frame.addEventListener('touchmove', onTouchMove, { passive: false });
   }
 
   function onTouchMove(event: TouchEvent): void {
@@ -90,7 +103,7 @@ function followPulls(frame: HTMLElement, latest: { readonly current: PullGesture
     if (touch === undefined || moved === undefined) return;
     const step = advance(touch, moved.clientX, moved.clientY);
     if (step === 'elsewhere') {
-      endTouch();
+      touch = undefined;
       return;
     }
     // Until the gesture is decided the carousel must not see it: it would take the first move as its own.
@@ -103,13 +116,8 @@ function followPulls(frame: HTMLElement, latest: { readonly current: PullGesture
   function onTouchEnd(event: TouchEvent): void {
     if (touch === undefined || touchOf(event.changedTouches, touch.identifier) === undefined) return;
     const tracked = touch;
-    endTouch();
-    release(tracked, event.type === 'touchcancel');
-  }
-
-  function endTouch(): void {
     touch = undefined;
-    frame.removeEventListener('touchmove', onTouchMove);
+    release(tracked, event.type === 'touchcancel');
   }
 
   function onPointerDown(event: PointerEvent): void {
@@ -169,14 +177,18 @@ function followPulls(frame: HTMLElement, latest: { readonly current: PullGesture
     window.removeEventListener('click', swallowClick, true);
   }
 
+  // The list is shown at its top.
+  letMovesBeCancelled(true);
+  frame.addEventListener('scroll', followScroll, { capture: true, passive: true });
   frame.addEventListener('touchstart', onTouchStart, { passive: true });
   frame.addEventListener('touchend', onTouchEnd, { passive: true });
   frame.addEventListener('touchcancel', onTouchEnd, { passive: true });
   frame.addEventListener('pointerdown', onPointerDown);
   return () => {
-    endTouch();
+    letMovesBeCancelled(false);
     endPointer();
     endClickGuard();
+    frame.removeEventListener('scroll', followScroll, { capture: true });
     frame.removeEventListener('touchstart', onTouchStart);
     frame.removeEventListener('touchend', onTouchEnd);
     frame.removeEventListener('touchcancel', onTouchEnd);
