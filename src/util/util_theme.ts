@@ -22,6 +22,11 @@ const colorValues = {
   toastBackground: 0xffff0000,
   toastText: 0xff67c23a,
   white: 0xffffffff,
+  /** The surface of dialogs over the page. */
+  dialog: 0xff303030,
+  /** The search screen's term chips and the star before a recommended term. */
+  chipBackground: 0xfffce4ec,
+  star: 0xfff44336,
 } as const;
 
 type ColorName = keyof typeof colorValues;

@@ -1,8 +1,6 @@
-import arrowBackSvg from '@material-design-icons/svg/filled/arrow_back.svg?raw';
 import type { ComponentChildren } from 'preact';
-import { ComMaterialIcon } from '../../component/com_material_icon';
+import { ComBackButton } from '../../component/com_back_button';
 import { ComSafeArea } from '../../component/com_safe_area';
-import { router, useRouterLocation } from '../../router';
 import { UtilTheme } from '../../util/util_theme';
 import './layout_back.css';
 
@@ -14,21 +12,12 @@ export interface LayoutBackProps {
 
 /** A page frame with a top bar: a back button while there is a page to go back to, the title centred. */
 export function LayoutBack({ title, children }: LayoutBackProps) {
-  // Whether there is a page below is a question about the current location.
-  useRouterLocation();
   return (
     <div className="layout-back">
       <header className="layout-back__bar">
-        {router.canPop() && (
-          <button
-            type="button"
-            className="layout-back__button"
-            aria-label="返回"
-            onClick={() => router.pop()}
-          >
-            <ComMaterialIcon svg={arrowBackSvg} size={24} />
-          </button>
-        )}
+        <div className="layout-back__leading">
+          <ComBackButton />
+        </div>
         <h1 className="layout-back__title" style={UtilTheme.text16Theme}>
           {title}
         </h1>
