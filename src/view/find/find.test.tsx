@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { letLottieLoadInJsdom } from '../../component/com_lottie/test_lottie_canvas';
 import { UtilLog } from '../../util/util_log';
 import { Find } from '.';
 
-let log: ReturnType<typeof vi.spyOn<typeof UtilLog, 'd'>>;
+let log: MockInstance<typeof UtilLog.d>;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { UtilLog } from '../../util/util_log';
 import { Search } from '.';
 
@@ -9,7 +9,7 @@ const sections = [
   { title: '推荐搜索', terms: ['科幻大片', '动作爽片', '恐怖电影', '喜剧搞笑', '爱情电影', '动画片'] },
 ];
 
-let log: ReturnType<typeof vi.spyOn<typeof UtilLog, 'd'>>;
+let log: MockInstance<typeof UtilLog.d>;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
