@@ -28,7 +28,7 @@ function renderFind(): HTMLElement {
   return list;
 }
 
-const lines = () => log.mock.calls.map(([line]) => line);
+const lines = () => log.mock.calls.map(([line]) => String(line));
 
 describe('Find', () => {
   it('lists 列表0 to 列表19 and nothing else', () => {
