@@ -50,7 +50,7 @@ async function oneTapToFirstCard(browser: Browser): Promise<number> {
     await page.getByRole('button', { name: '进入首页' }).click();
     await page.locator('.com-item-article').first().waitFor({ timeout: 30_000 });
     await page.waitForFunction(() => (window as Window & { firstCardAt?: number }).firstCardAt !== undefined);
-    return page.evaluate(() => {
+    return await page.evaluate(() => {
       const marks = window as Window & { tapAt?: number; firstCardAt?: number };
       return (marks.firstCardAt ?? Number.NaN) - (marks.tapAt ?? Number.NaN);
     });
@@ -88,16 +88,13 @@ async function flingFrames(browser: Browser): Promise<{ share: number; frames: n
     }
     await scroller.evaluate((element) => element.scrollTo({ top: 0 }));
     await slowDown(page);
-    await page.evaluate(() => {
-      const record = window as Window & { frameTimes?: number[] };
-      const times: number[] = [];
-      record.frameTimes = times;
-      const tick = (at: number) => {
-        times.push(at);
-        requestAnimationFrame(tick);
-      };
+    // As text: the bench's own compiler would name the inner function with a helper the page lacks.
+    await page.evaluate(`(() => {
+      const times = [];
+      window.frameTimes = times;
+      const tick = (at) => { times.push(at); requestAnimationFrame(tick); };
       requestAnimationFrame(tick);
-    });
+    })()`);
     const x = 187;
     for (let fling = 0; fling < flings; fling++) {
       const up = fling % 4 < 2 || fling >= flings - 2;
