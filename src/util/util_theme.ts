@@ -15,6 +15,8 @@ const colorValues = {
   muted: 0xffbdbdbd,
   background: 0xff262626,
   primary: 0xff757575,
+  /** Icons and labels of the bottom tabs that are not the current one. */
+  inactive: 0xff616161,
   imageBox: 0xff424242,
   decryptBox: 0xffeeeeee,
   toastBackground: 0xffff0000,

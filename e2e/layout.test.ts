@@ -1,0 +1,291 @@
+import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { resetFaults, setFaults } from './demo_server';
+import { touchDrag } from './touch';
+
+const tabs = [
+  { name: '首页', path: '/home' },
+  { name: '视频', path: '/video' },
+  { name: '动漫', path: '/cartoon' },
+  { name: '小说', path: '/novel' },
+  { name: '我的', path: '/mine' },
+] as const;
+
+type TabName = (typeof tabs)[number]['name'];
+
+const demoMenus = ['电影', '电视剧', '动漫', '综艺', '资讯', '纪录片'];
+
+async function boxOf(target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('not laid out');
+  return box;
+}
+
+/** The main layout as a person meets it: its tabs, its pages and its drawer. */
+class MainLayout {
+  constructor(readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page.getByTestId('main-layout');
+  }
+
+  get bottomBar(): Locator {
+    return this.page.getByRole('navigation', { name: '栏目' });
+  }
+
+  get header(): Locator {
+    return this.root.locator('header');
+  }
+
+  get drawer(): Locator {
+    return this.page.getByRole('dialog', { name: '菜单' });
+  }
+
+  get drawerButton(): Locator {
+    return this.page.getByRole('button', { name: '打开菜单' });
+  }
+
+  tab(name: TabName): Locator {
+    return this.bottomBar.getByRole('button', { name, exact: true });
+  }
+
+  tabPage(name: TabName): Locator {
+    return this.page.getByRole('region', { name, exact: true });
+  }
+
+  /** The drawer's tile of a menu, by the menu's name. */
+  menuTile(name: string): Locator {
+    return this.drawer.getByRole('button', { name, exact: true });
+  }
+
+  async expectCurrentTab(name: TabName): Promise<void> {
+    await expect(this.tab(name)).toHaveAttribute('aria-current', 'page');
+    await expect(this.bottomBar.locator('[aria-current]')).toHaveCount(1);
+    await expect(this.tabPage(name)).toBeVisible();
+    for (const other of tabs) {
+      if (other.name !== name) await expect(this.tabPage(other.name)).toBeHidden();
+    }
+  }
+
+  /** Opens the drawer and waits until it has slid all the way in. */
+  async openDrawer(): Promise<void> {
+    await this.drawerButton.tap();
+    await expect(this.drawer).toBeVisible();
+    await expect.poll(async () => (await boxOf(this.drawer)).x).toBe(0);
+  }
+
+  async openDrawerWithMenus(): Promise<void> {
+    await this.openDrawer();
+    await expect(this.menuTile(demoMenus[0] ?? '')).toBeVisible();
+  }
+}
+
+/** From the start screen to home the way a person does: a tap on "进入首页". */
+async function enterHome(page: Page): Promise<MainLayout> {
+  await page.goto('/');
+  await page.getByRole('button', { name: '进入首页' }).tap();
+  const layout = new MainLayout(page);
+  await expect(layout.root).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+  return layout;
+}
+
+const historyLength = (page: Page) => page.evaluate(() => history.length);
+
+function shot(page: Page, testInfo: TestInfo, name: string): Promise<Buffer> {
+  return page.screenshot({ path: `e2e/screenshots/layout-${name}-${testInfo.project.name}.png` });
+}
+
+test.describe('main layout', () => {
+  test.beforeEach(async ({ page }) => {
+    // Nothing leaves the loopback host, not even the placeholder line list.
+    await page.route(
+      (url) => url.protocol.startsWith('http') && url.hostname !== '127.0.0.1',
+      (route) => route.abort('connectionrefused'),
+    );
+  });
+
+  test.afterEach(async ({ request }) => {
+    await resetFaults(request);
+  });
+
+  test('header 56 px, bottom bar 60 design units, the current tab in orange and the others grey', async ({
+    page,
+  }, testInfo) => {
+    const layout = await enterHome(page);
+    await layout.expectCurrentTab('首页');
+
+    const viewport = page.viewportSize() ?? { width: 0, height: 0 };
+    // Both test screens are one design unit to the pixel: 375 × 812, and 812 × 375 with the 700 floor.
+    const header = await boxOf(layout.header);
+    expect(header).toMatchObject({ y: 0, height: 56, width: viewport.width });
+    const bar = await boxOf(layout.bottomBar);
+    expect(bar.height).toBeCloseTo(60, 0);
+    expect(bar.y + bar.height).toBeCloseTo(viewport.height, 0);
+    const cells = await layout.bottomBar.getByRole('button').all();
+    expect(cells).toHaveLength(5);
+    for (const cell of cells) expect((await boxOf(cell)).width).toBeCloseTo(viewport.width / 5, 0);
+
+    const logo = await boxOf(layout.header.getByRole('img', { name: 'Velundra' }));
+    expect(logo.height).toBeCloseTo(25, 0);
+    expect(logo.x + logo.width / 2).toBeCloseTo(viewport.width / 2, 0);
+
+    const colour = (target: Locator) => target.evaluate((element) => getComputedStyle(element).color);
+    expect(await colour(layout.tab('首页'))).toBe('rgb(255, 127, 50)');
+    expect(await colour(layout.tab('视频'))).toBe('rgb(97, 97, 97)');
+    expect(await colour(layout.drawerButton)).toBe('rgb(255, 127, 50)');
+    await shot(page, testInfo, 'home');
+  });
+
+  test('the bottom tabs switch pages and push their routes; the current tab does nothing', async ({
+    page,
+  }) => {
+    const layout = await enterHome(page);
+    const home = layout.tabPage('首页');
+    await home.evaluate((element) => element.setAttribute('data-kept', 'yes'));
+
+    let length = await historyLength(page);
+    await layout.tab('首页').tap();
+    await layout.expectCurrentTab('首页');
+    await expect(page).toHaveURL(/\/home$/);
+    expect(await historyLength(page)).toBe(length);
+
+    for (const { name, path } of [...tabs.slice(1), tabs[0]]) {
+      await layout.tab(name).tap();
+      await layout.expectCurrentTab(name);
+      await expect(page).toHaveURL(new RegExp(`${path}$`));
+      length += 1;
+      expect(await historyLength(page)).toBe(length);
+      // Once more on the tab that is now current: no route, no change.
+      await layout.tab(name).tap();
+      await expect(page).toHaveURL(new RegExp(`${path}$`));
+      expect(await historyLength(page)).toBe(length);
+    }
+    // The home page came back as it was left, not built again.
+    await expect(home).toHaveAttribute('data-kept', 'yes');
+
+    // Back goes through the router's history; the tab stays the one last chosen.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/mine$/);
+    await layout.expectCurrentTab('首页');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/novel$/);
+    await layout.expectCurrentTab('首页');
+  });
+
+  test('opening "/video" shows the first tab', async ({ page }) => {
+    await page.goto('/video');
+    const layout = new MainLayout(page);
+    await layout.expectCurrentTab('首页');
+    await expect(page).toHaveURL(/\/video$/);
+  });
+
+  test('the drawer shows the menus unfolded, folds a tile, and closes on the dim, a swipe and Escape', async ({
+    page,
+  }, testInfo) => {
+    const layout = await enterHome(page);
+    await expect(layout.drawer).toBeHidden();
+    await layout.openDrawerWithMenus();
+    await expect(layout.drawerButton).toHaveAttribute('aria-expanded', 'true');
+
+    for (const name of demoMenus) {
+      await expect(layout.menuTile(name)).toHaveAttribute('aria-expanded', 'true');
+    }
+    await expect(layout.drawer.getByText('Velundra', { exact: true })).toBeVisible();
+    await expect(layout.drawer.getByText('看电影 · 追好剧 · 读资讯')).toBeVisible();
+    const viewport = page.viewportSize() ?? { width: 0, height: 0 };
+    const panel = await boxOf(layout.drawer);
+    expect(panel).toMatchObject({ x: 0, y: 0, height: viewport.height });
+    expect(panel.width).toBeCloseTo(Math.min(0.8 * viewport.width, 320), 0);
+    // Two columns of cells 2.5 times as wide as high.
+    const cell = await boxOf(layout.drawer.getByRole('button', { name: '动作片' }));
+    expect(cell.width / cell.height).toBeCloseTo(2.5, 1);
+    const neighbour = await boxOf(layout.drawer.getByRole('button', { name: '喜剧片' }));
+    expect(neighbour.y).toBeCloseTo(cell.y, 0);
+    expect(neighbour.x).toBeGreaterThan(cell.x + cell.width);
+    await shot(page, testInfo, 'drawer');
+
+    await layout.menuTile('电影').tap();
+    await expect(layout.menuTile('电影')).toHaveAttribute('aria-expanded', 'false');
+    await expect(layout.drawer.getByRole('button', { name: '动作片' })).toHaveCount(0);
+    await expect(layout.drawer.getByRole('button', { name: '国产剧' })).toBeVisible();
+    await layout.menuTile('电影').tap();
+    await expect(layout.drawer.getByRole('button', { name: '动作片' })).toBeVisible();
+    // A sub-menu leads nowhere yet: the drawer stays as it is.
+    await layout.drawer.getByRole('button', { name: '喜剧片' }).tap();
+    await expect(layout.drawer).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
+
+    await page
+      .getByTestId('layout-drawer-dim')
+      .tap({ position: { x: viewport.width - 10, y: viewport.height / 2 } });
+    await expect(layout.drawer).toBeHidden();
+    await expect(layout.drawerButton).toBeFocused();
+
+    await layout.openDrawer();
+    const open = await boxOf(layout.drawer);
+    const y = open.y + open.height / 2;
+    await touchDrag(page, { x: open.x + open.width * 0.8, y }, { x: open.x + open.width * 0.1, y });
+    await expect(layout.drawer).toBeHidden();
+
+    await layout.openDrawer();
+    await page.keyboard.press('Escape');
+    await expect(layout.drawer).toBeHidden();
+    await expect(layout.drawerButton).toBeFocused();
+    // The page under the drawer is reachable again.
+    await layout.tab('视频').tap();
+    await layout.expectCurrentTab('视频');
+  });
+
+  test('a short swipe lets the drawer spring back open', async ({ page }) => {
+    const layout = await enterHome(page);
+    await layout.openDrawerWithMenus();
+    const open = await boxOf(layout.drawer);
+    const y = open.y + open.height / 2;
+    await touchDrag(page, { x: open.x + open.width * 0.6, y }, { x: open.x + open.width * 0.5, y });
+    await expect.poll(async () => (await boxOf(layout.drawer)).x).toBe(0);
+    await expect(layout.drawer).toBeVisible();
+  });
+
+  test('search opens "/search" over the layout and back returns to the same tab', async ({ page }) => {
+    const layout = await enterHome(page);
+    await layout.tab('动漫').tap();
+    await layout.expectCurrentTab('动漫');
+
+    await layout.root.getByRole('button', { name: '搜索' }).tap();
+    await expect(page).toHaveURL(/\/search$/);
+    await expect(page.getByTestId('search-page')).toBeInViewport({ ratio: 1 });
+
+    await page.goBack();
+    await expect(page.getByTestId('search-layer')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/cartoon$/);
+    await layout.expectCurrentTab('动漫');
+  });
+
+  test('the logo pushes "/home" and leaves the tab as it is', async ({ page }) => {
+    const layout = await enterHome(page);
+    await layout.tab('小说').tap();
+    const length = await historyLength(page);
+    await layout.header.getByRole('button', { name: 'Velundra' }).tap();
+    await expect(page).toHaveURL(/\/home$/);
+    expect(await historyLength(page)).toBe(length + 1);
+    await layout.expectCurrentTab('小说');
+  });
+
+  test('a failed menu request says so in the drawer, and a retry that works shows the menus', async ({
+    page,
+    request,
+  }, testInfo) => {
+    await setFaults(request, { api: 'error-status', apiPaths: ['/api/client/mobile_menu'] });
+    const layout = await enterHome(page);
+    await layout.openDrawer();
+    const failure = layout.drawer.getByRole('alert');
+    await expect(failure).toContainText('获取数据失败');
+    await expect(layout.drawer.getByRole('progressbar')).toHaveCount(0);
+    await shot(page, testInfo, 'drawer-failure');
+
+    await resetFaults(request);
+    await failure.getByRole('button', { name: '再次获取' }).tap();
+    for (const name of demoMenus) await expect(layout.menuTile(name)).toBeVisible();
+    await expect(failure).toHaveCount(0);
+  });
+});

@@ -1,0 +1,30 @@
+import { rCss } from '../../util/util_theme';
+import './com_material_icon.css';
+
+export interface ComMaterialIconProps {
+  /**
+   * The icon's SVG text, imported at build time one icon at a time, e.g.
+   * `import homeSvg from '@material-design-icons/svg/filled/home.svg?raw'`.
+   */
+  svg: string;
+  /** Width and height in design units. */
+  size: number;
+  /** What the icon says when it stands alone; without one it is decoration and screen readers skip it. */
+  label?: string;
+}
+
+/** One Material icon, drawn in the text colour around it (`currentColor`). */
+export function ComMaterialIcon({ svg, size, label }: ComMaterialIconProps) {
+  const dimension = rCss(size);
+  return (
+    <span
+      className="com-material-icon"
+      style={{ width: dimension, height: dimension }}
+      role={label === undefined ? undefined : 'img'}
+      aria-label={label}
+      aria-hidden={label === undefined ? true : undefined}
+      // The text comes from the icon package through the build, never from the server or a person.
+      dangerouslySetInnerHTML={{ __html: svg }}
+    />
+  );
+}

@@ -1,0 +1,57 @@
+import accountCircleSvg from '@material-design-icons/svg/filled/account_circle.svg?raw';
+import homeSvg from '@material-design-icons/svg/filled/home.svg?raw';
+import photoSvg from '@material-design-icons/svg/filled/photo.svg?raw';
+import smartDisplaySvg from '@material-design-icons/svg/filled/smart_display.svg?raw';
+import textSnippetSvg from '@material-design-icons/svg/filled/text_snippet.svg?raw';
+import type { BottomTabItem } from '../../model/bottom_tab';
+import { RoutePaths } from '../../router/route_paths';
+import { UtilLanguage } from '../../util/util_language';
+import { Cartoon } from '../../view/cartoon';
+import { Home } from '../../view/home';
+import { Mine } from '../../view/mine';
+import { Novel } from '../../view/novel';
+import { Video } from '../../view/video';
+
+/** The five bottom tabs, in the bar's order; no tab has the number 1. */
+export const bottomNavList: readonly BottomTabItem[] = [
+  {
+    index: 0,
+    name: UtilLanguage.text('home'),
+    link: RoutePaths.home,
+    icon: homeSvg,
+    iconActive: accountCircleSvg,
+    component: Home,
+  },
+  {
+    index: 2,
+    name: UtilLanguage.text('video'),
+    link: RoutePaths.video,
+    icon: smartDisplaySvg,
+    iconActive: smartDisplaySvg,
+    component: Video,
+  },
+  {
+    index: 3,
+    name: UtilLanguage.text('cartoon'),
+    link: RoutePaths.cartoon,
+    icon: photoSvg,
+    iconActive: photoSvg,
+    component: Cartoon,
+  },
+  {
+    index: 4,
+    name: UtilLanguage.text('novel'),
+    link: RoutePaths.novel,
+    icon: textSnippetSvg,
+    iconActive: textSnippetSvg,
+    component: Novel,
+  },
+  {
+    index: 5,
+    name: UtilLanguage.text('mine'),
+    link: RoutePaths.mine,
+    icon: accountCircleSvg,
+    iconActive: accountCircleSvg,
+    component: Mine,
+  },
+];

@@ -1,0 +1,292 @@
+import dashboardSvg from '@material-design-icons/svg/filled/dashboard.svg?raw';
+import homeSvg from '@material-design-icons/svg/filled/home.svg?raw';
+import listAltSvg from '@material-design-icons/svg/filled/list_alt.svg?raw';
+import summarizeSvg from '@material-design-icons/svg/filled/summarize.svg?raw';
+import videocamSvg from '@material-design-icons/svg/filled/videocam.svg?raw';
+import type { ServerResponse } from 'node:http';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { sendBody, sendEnvelope, withApiTestServer, type TestServer } from '../../dio/test_server';
+import { DioApiList } from '../../dio/dio_api_list';
+import { router } from '../../router';
+import { Layout } from '.';
+
+/** Menus in the shapes the drawer meets: nested, without children, with an empty or a null list. */
+const menuTree = [
+  {
+    id: 1,
+    name: '电影',
+    children: [
+      { id: 2, name: '动作片', children: [{ id: 101, name: '武侠' }] },
+      { id: 3, name: '喜剧片' },
+    ],
+  },
+  { id: 6, name: '电视剧', children: [{ id: 7, name: '国产剧' }] },
+  { id: 9, name: '动漫', children: [] },
+  { id: 13, name: '综艺', children: [{ id: 14, name: '真人秀' }] },
+  { id: 17, name: '资讯', children: null },
+  { id: 21, name: '纪录片' },
+];
+
+/** 'held': the answer never comes; the request stays in `held` until the client gives up on it. */
+type MenuFault = 'none' | 'error-status' | 'malformed' | 'held';
+const held = new Set<ServerResponse>();
+let fault: MenuFault = 'none';
+
+let server: TestServer;
+withApiTestServer((started) => {
+  server = started;
+});
+
+let push: MockInstance<typeof router.push>;
+let getMenu: MockInstance<typeof DioApiList.apiGetMenu>;
+
+beforeEach(() => {
+  fault = 'none';
+  server.route('/api/client/mobile_menu', (_request, response) => {
+    if (fault === 'held') {
+      held.add(response);
+      response.once('close', () => held.delete(response));
+    } else if (fault === 'error-status') sendBody(response, 500, '{"code":500,"msg":"服务器内部错误"}');
+    // An envelope without its data: the interceptor marks it as unreadable.
+    else if (fault === 'malformed') sendBody(response, 200, '{"code":0,"msg":"ok"}');
+    else sendEnvelope(response, menuTree);
+  });
+  localStorage.clear();
+  router.go('/home');
+  push = vi.spyOn(router, 'push');
+  getMenu = vi.spyOn(DioApiList, 'apiGetMenu');
+});
+
+const tabNames = ['首页', '视频', '动漫', '小说', '我的'] as const;
+
+const bottomBar = () => screen.getByRole('navigation', { name: '栏目' });
+const tab = (name: string) => within(bottomBar()).getByRole('button', { name });
+/** Each tab's page, built or not, shown or not. */
+const tabPage = (name: string) => screen.getByRole('region', { name, hidden: true });
+const drawer = () => screen.getByRole('dialog', { name: '菜单', hidden: true });
+const openDrawer = () => fireEvent.click(screen.getByRole('button', { name: '打开菜单' }));
+
+function expectShown(name: string): void {
+  expect(tab(name).getAttribute('aria-current')).toBe('page');
+  for (const other of tabNames) {
+    expect(tabPage(other).hasAttribute('inert'), other).toBe(other !== name);
+    if (other !== name) expect(tab(other).hasAttribute('aria-current'), other).toBe(false);
+  }
+}
+
+describe('Layout tabs', () => {
+  it('starts on the first tab, wherever the router is, and a tap on it pushes nothing', () => {
+    router.go('/video');
+    render(<Layout />);
+    expectShown('首页');
+    fireEvent.click(tab('首页'));
+    expect(push).not.toHaveBeenCalled();
+    expectShown('首页');
+  });
+
+  it.each([
+    { name: '视频', link: '/video' },
+    { name: '动漫', link: '/cartoon' },
+    { name: '小说', link: '/novel' },
+    { name: '我的', link: '/mine' },
+  ])('a tap on $name shows its page and pushes $link once', ({ name, link }) => {
+    render(<Layout />);
+    fireEvent.click(tab(name));
+    expectShown(name);
+    expect(push.mock.calls).toEqual([[link]]);
+    expect(window.location.pathname).toBe(link);
+    expect(tabPage(name).textContent).toBe(name);
+
+    fireEvent.click(tab(name));
+    expect(push).toHaveBeenCalledTimes(1);
+  });
+
+  it('builds all five pages once and keeps them while the tabs change', () => {
+    render(<Layout />);
+    const pages = tabNames.map((name) => tabPage(name).firstElementChild);
+    expect(pages.every((page) => page !== null)).toBe(true);
+    for (const name of [...tabNames.slice(1), '首页']) fireEvent.click(tab(name));
+    tabNames.forEach((name, position) => expect(tabPage(name).firstElementChild).toBe(pages[position]));
+    expect(push.mock.calls).toEqual([['/video'], ['/cartoon'], ['/novel'], ['/mine'], ['/home']]);
+  });
+
+  it('going back moves the router, not the tab', async () => {
+    render(<Layout />);
+    fireEvent.click(tab('视频'));
+    fireEvent.click(tab('动漫'));
+    act(() => router.pop());
+    await waitFor(() => expect(window.location.pathname).toBe('/video'));
+    expectShown('动漫');
+  });
+
+  it('the logo pushes "/home" and the tab stays', () => {
+    render(<Layout />);
+    fireEvent.click(tab('小说'));
+    fireEvent.click(screen.getByRole('button', { name: 'Velundra' }));
+    expect(push.mock.calls.at(-1)).toEqual(['/home']);
+    expectShown('小说');
+  });
+});
+
+describe('Layout drawer', () => {
+  /** The menus of the fixture with the icon each tile leads with. */
+  const demoMenus = [
+    { name: '电影', icon: homeSvg },
+    { name: '电视剧', icon: videocamSvg },
+    { name: '动漫', icon: listAltSvg },
+    { name: '综艺', icon: summarizeSvg },
+    { name: '资讯', icon: dashboardSvg },
+    { name: '纪录片', icon: dashboardSvg },
+  ];
+  const tiles = () => drawer().querySelectorAll('[aria-expanded]');
+  /** The outline an icon draws, for telling icons apart however the markup was written out. */
+  const outline = (svg: string | undefined) =>
+    new DOMParser()
+      .parseFromString(svg ?? '', 'image/svg+xml')
+      .querySelector('path')
+      ?.getAttribute('d');
+
+  it('shows the loading indicator until the menus arrive, then every menu unfolded with its icon', async () => {
+    render(<Layout />);
+    openDrawer();
+    expect(within(drawer()).getByRole('progressbar')).toBeTruthy();
+
+    await within(drawer()).findByRole('button', { name: '电影' });
+    expect(within(drawer()).queryByRole('progressbar')).toBeNull();
+    const drawn = within(drawer()).getAllByRole('button', { expanded: true });
+    expect(drawn.map((tile) => tile.textContent)).toEqual(demoMenus.map(({ name }) => name));
+    expect(tiles()).toHaveLength(demoMenus.length);
+    expect(drawn.map((tile) => outline(tile.querySelector('.left-menu-item__leading')?.innerHTML))).toEqual(
+      demoMenus.map(({ icon }) => outline(icon)),
+    );
+    // Sub-menus two and more levels down are in the tree; the grid shows the first level.
+    expect(within(drawer()).getByRole('button', { name: '动作片' })).toBeTruthy();
+    expect(within(drawer()).queryByRole('button', { name: '武侠' })).toBeNull();
+    // One request for the whole tree, with an empty query, and none from the pages.
+    expect(getMenu.mock.calls.map(([query]) => query)).toEqual([{}]);
+    expect(server.requests.every(({ target }) => target === '/api/client/mobile_menu')).toBe(true);
+  });
+
+  it('folds and unfolds a tile; a menu without sub-menus has an empty grid', async () => {
+    render(<Layout />);
+    openDrawer();
+    const films = await within(drawer()).findByRole('button', { name: '电影' });
+    fireEvent.click(films);
+    expect(films.getAttribute('aria-expanded')).toBe('false');
+    expect(within(drawer()).queryByRole('button', { name: '动作片' })).toBeNull();
+    expect(within(drawer()).getByRole('button', { name: '国产剧' })).toBeTruthy();
+    fireEvent.click(films);
+    expect(within(drawer()).getByRole('button', { name: '动作片' })).toBeTruthy();
+
+    for (const name of ['动漫', '资讯', '纪录片']) {
+      const grid = within(drawer()).getByRole('button', { name }).nextElementSibling;
+      expect(grid?.className, name).toBe('left-menu-item__grid');
+      expect(grid?.childElementCount, name).toBe(0);
+    }
+  });
+
+  it('a tap on a sub-menu only writes its name to the console', async () => {
+    const debug = vi.spyOn(console, 'debug');
+    render(<Layout />);
+    openDrawer();
+    const cell = await within(drawer()).findByRole('button', { name: '喜剧片' });
+    const before = document.body.innerHTML;
+    fireEvent.click(cell);
+    expect(debug).toHaveBeenCalledWith('点击了: 喜剧片');
+    expect(document.body.innerHTML).toBe(before);
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it.each<{ name: string; menuFault: MenuFault }>([
+    { name: 'an error status', menuFault: 'error-status' },
+    { name: 'an answer without data', menuFault: 'malformed' },
+  ])('$name: "获取数据失败" with a retry that shows the menus once it works', async ({ menuFault }) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    fault = menuFault;
+    render(<Layout />);
+    openDrawer();
+    const failure = await within(drawer()).findByRole('alert');
+    expect(failure.textContent).toContain('获取数据失败');
+    expect(within(drawer()).queryByRole('progressbar')).toBeNull();
+    expect(error).toHaveBeenCalled();
+
+    fault = 'none';
+    fireEvent.click(within(failure).getByRole('button', { name: '再次获取' }));
+    expect(within(drawer()).getByRole('progressbar')).toBeTruthy();
+    await within(drawer()).findByRole('button', { name: '电影' });
+    expect(within(drawer()).queryByRole('alert')).toBeNull();
+    expect(getMenu).toHaveBeenCalledTimes(2);
+  });
+
+  const storedConfig = JSON.stringify({
+    id: 1,
+    name: 'Velundra',
+    logo: '/logo.webp',
+    logo_title: '影视大全',
+    logo_subtitle: '随时随地',
+    title: '',
+    subtitle: '',
+    description: '',
+    last_address: '',
+    redirect: '',
+    download: '',
+    landing: '',
+    github: '',
+    wechat: '',
+    twitter: '',
+    qq: '',
+    email: '',
+    version: '1.0.0',
+    version_name: '',
+    version_notes: '',
+    createTime: null,
+  });
+  it.each([
+    { name: 'the stored configuration', stored: storedConfig, title: '影视大全', subtitle: '随时随地' },
+    { name: 'no stored configuration', stored: undefined, title: 'Velundra', subtitle: undefined },
+    { name: 'an empty record', stored: '{}', title: 'Velundra', subtitle: undefined },
+    { name: 'a damaged record', stored: '{"id":0}', title: 'Velundra', subtitle: undefined },
+  ])('the brand block from $name', async ({ stored, title, subtitle }) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    if (stored !== undefined) localStorage.setItem('config', stored);
+    render(<Layout />);
+    openDrawer();
+    await within(drawer()).findByRole('button', { name: '电影' });
+    const brand = drawer().querySelector('.left-nav__brand-text');
+    expect([...(brand?.children ?? [])].map((line) => line.textContent)).toEqual(
+      subtitle === undefined ? [title] : [title, subtitle],
+    );
+    // Only the damaged record is worth a log line.
+    expect(error.mock.calls.length > 0).toBe(stored === '{"id":0}');
+  });
+
+  it.each([
+    { how: 'Escape', close: () => fireEvent.keyDown(document, { key: 'Escape' }) },
+    { how: 'a tap on the dim', close: () => fireEvent.click(screen.getByTestId('layout-drawer-dim')) },
+  ])('$how closes it; focus goes in on opening and back on closing', async ({ close }) => {
+    render(<Layout />);
+    const opener = screen.getByRole('button', { name: '打开菜单' });
+    fireEvent.click(opener);
+    expect(opener.getAttribute('aria-expanded')).toBe('true');
+    expect(bottomBar().closest('[inert]')).not.toBeNull();
+    await waitFor(() => expect(document.activeElement).toBe(drawer()));
+
+    close();
+    expect(opener.getAttribute('aria-expanded')).toBe('false');
+    expect(drawer().parentElement?.classList.contains('layout-drawer--open')).toBe(false);
+    expect(bottomBar().closest('[inert]')).toBeNull();
+    await waitFor(() => expect(document.activeElement).toBe(opener));
+  });
+
+  it('a layout that goes away cancels its menu request and shows nothing of it', async () => {
+    const error = vi.spyOn(console, 'error');
+    fault = 'held';
+    const { unmount } = render(<Layout />);
+    await waitFor(() => expect(held.size).toBeGreaterThan(0));
+    unmount();
+    await waitFor(() => expect(held.size).toBe(0));
+    expect(getMenu).toHaveBeenCalledTimes(1);
+    expect(error).not.toHaveBeenCalled();
+  });
+});

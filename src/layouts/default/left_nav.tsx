@@ -1,0 +1,76 @@
+import logoUrl from '../../assets/image/logo.webp';
+import { ComLoading } from '../../component/com_loading';
+import { ComSafeArea } from '../../component/com_safe_area';
+import { NoData } from '../../component/no_data';
+import type { ModelConfigData } from '../../model/config';
+import { UtilLanguage } from '../../util/util_language';
+import { UtilTheme } from '../../util/util_theme';
+import { LeftMenuItem } from './left_menu_item';
+import type { MenuListState } from './use_menu_list';
+import './left_nav.css';
+
+export interface LeftNavProps {
+  config: ModelConfigData | undefined;
+  menuList: MenuListState;
+  onRetry: () => void;
+}
+
+/** Without a stored configuration the block still names the app. */
+function BrandBlock({ config }: { config: ModelConfigData | undefined }) {
+  return (
+    <div className="left-nav__brand">
+      <img className="left-nav__logo" src={logoUrl} alt="" />
+      <div className="left-nav__brand-text">
+        <p className="left-nav__title">{config?.logo_title ?? UtilLanguage.appName}</p>
+        {config !== undefined && (
+          <p className="left-nav__subtitle" style={UtilTheme.text14}>
+            {config.logo_subtitle}
+          </p>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function Failure({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className="left-nav__failure" role="alert">
+      <p className="left-nav__failure-message" style={UtilTheme.text16}>
+        {UtilLanguage.netError}
+      </p>
+      <button type="button" className="left-nav__retry" style={UtilTheme.text14Theme} onClick={onRetry}>
+        {UtilLanguage.againRequest}
+      </button>
+    </div>
+  );
+}
+
+interface MenuListProps {
+  menuList: Exclude<MenuListState, { status: 'loading' }>;
+  onRetry: () => void;
+}
+
+function MenuList({ menuList, onRetry }: MenuListProps) {
+  if (menuList.status === 'failed') return <Failure onRetry={onRetry} />;
+  if (menuList.menus.length === 0) return <NoData />;
+  return (
+    <ul className="left-nav__menus">
+      {menuList.menus.map((menu) => (
+        <LeftMenuItem key={menu.id} menu={menu} />
+      ))}
+    </ul>
+  );
+}
+
+/** The drawer's content: the loading indicator until the menus arrive, then the brand and the menus. */
+export function LeftNav({ config, menuList, onRetry }: LeftNavProps) {
+  if (menuList.status === 'loading') return <ComLoading />;
+  return (
+    <ComSafeArea>
+      <div className="left-nav">
+        <BrandBlock config={config} />
+        <MenuList menuList={menuList} onRetry={onRetry} />
+      </div>
+    </ComSafeArea>
+  );
+}
