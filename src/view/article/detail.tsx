@@ -1,10 +1,10 @@
 import { ComLoadFailed } from '../../component/com_load_failed';
 import { ComLoading } from '../../component/com_loading';
 import { LayoutAd } from '../../layouts/ad';
+import { LayoutBack } from '../../layouts/back';
 import type { ModelItemArticle } from '../../model/article';
 import { UtilTheme } from '../../util/util_theme';
 import { ArticleBody } from './article_body';
-import { DetailFrame } from './detail_frame';
 import { PublicationRow } from './publication_row';
 import { useArticleDetail, type ArticleDetailState } from './use_article_detail';
 import './detail.css';
@@ -32,10 +32,10 @@ function _buildLoading(state: ArticleDetailState, retry: () => void) {
 export function ArticleDetail({ id }: { id: number }) {
   const { state, retry } = useArticleDetail(id);
   return (
-    <DetailFrame title={state.kind === 'shown' ? state.article.title : ''}>
+    <LayoutBack title={state.kind === 'shown' ? state.article.title : ''}>
       <div className="article-detail" data-testid="article-detail" data-article-id={id}>
         {_buildLoading(state, retry)}
       </div>
-    </DetailFrame>
+    </LayoutBack>
   );
 }
