@@ -321,9 +321,10 @@ export function buildCatalog({ origin, media, version }: BuildInput): Catalog {
     const perPicture = paragraphs / 20;
     const perChapter = paragraphs / chapters.length;
     for (let i = 0; i < paragraphs; i++) {
-      if (i % perChapter === 0) parts.push(`<h2>${escapeHtml(chapters[i / perChapter] ?? '')}</h2>`);
-      const text =
-        (sentences[i % sentences.length] ?? '') + (sentences[(i * 7 + 3) % sentences.length] ?? '');
+      const chapter = Math.floor(i / perChapter);
+      if (i % perChapter === 0) parts.push(`<h2>${escapeHtml(chapters[chapter] ?? '')}</h2>`);
+      const second = (i + sentences.length / 2 + chapter) % sentences.length;
+      const text = (sentences[i % sentences.length] ?? '') + (sentences[second] ?? '');
       parts.push(`<p>${escapeHtml(text)}</p>`);
       if ((i + 1) % perPicture !== 0) continue;
       const picture = (i + 1) / perPicture;

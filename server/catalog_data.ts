@@ -664,7 +664,7 @@ export const longRead = {
   hook: '从第一次走进老大院采风，到最后一场戏杀青，我们用两百个片段记下了这部剧诞生的全过程。',
   createTime: '2024-03-05 08:07:09',
   chapters: ['采风', '剧本', '选角', '置景', '服化道', '开机', '夜戏', '群戏', '剪辑', '播出'],
-  /** Two of these make a paragraph, so that neighbouring paragraphs never read the same. */
+  /** Two of these make a paragraph, paired differently in every chapter, so no two paragraphs read the same. */
   sentences: [
     '编剧在老大院里住了整整三个月，每天清晨跟着老住户去菜市场，傍晚坐在院门口听他们聊天。',
     '笔记本上记下的方言词汇超过八百个，其中一百多个最终出现在了剧本的台词里。',
