@@ -26,8 +26,9 @@ beforeEach(() => {
   demo.lines.length = 0;
   DioApi.resetForTests();
   UtilConfig.instance.baseUrl = demo.url;
-  // Failures are logged on purpose here.
+  // Failures are logged on purpose here, and the client traces every call in development builds.
   vi.spyOn(UtilLog, 'e').mockImplementation(() => {});
+  vi.spyOn(UtilLog, 'd').mockImplementation(() => {});
 });
 afterEach(async () => {
   await fetch(`${demo.url}/__test/reset`, { method: 'POST' });
