@@ -40,21 +40,21 @@ function isAllowedStyleProperty(name: string): boolean {
 }
 
 /** The style attribute again, from the browser's own reading of it and with only the allowed properties. */
-function keepHarmlessStyle(element: Element): void {
+function keepHarmlessStyle(element: HTMLElement | SVGElement): void {
   if (!element.hasAttribute('style')) return;
-  const style = (element as HTMLElement | SVGElement).style as CSSStyleDeclaration | undefined;
+  const style = element.style;
   const kept: string[] = [];
-  for (const name of Array.from(style ?? [])) {
+  for (const name of Array.from(style)) {
     if (!isAllowedStyleProperty(name)) continue;
-    const priority = style?.getPropertyPriority(name) === 'important' ? ' !important' : '';
-    kept.push(`${name}: ${style?.getPropertyValue(name) ?? ''}${priority}`);
+    const priority = style.getPropertyPriority(name) === 'important' ? ' !important' : '';
+    kept.push(`${name}: ${style.getPropertyValue(name)}${priority}`);
   }
   if (kept.length === 0) element.removeAttribute('style');
   else element.setAttribute('style', kept.join('; '));
 }
 
 function hardenElement(node: Node): void {
-  if (!(node instanceof Element)) return;
+  if (!(node instanceof HTMLElement || node instanceof SVGElement)) return;
   keepHarmlessStyle(node);
   const tag = node.localName;
   if ((tag === 'a' || tag === 'area') && node.hasAttribute('href')) {
