@@ -4,6 +4,7 @@ import {
   givenNames,
   highlights,
   kindOfMenu,
+  longRead,
   menuSeeds,
   newsSections,
   plotParagraphs,
@@ -101,6 +102,8 @@ export interface Catalog {
   featuredArticleId: number;
   /** The article whose body carries a script, an onerror attribute and a javascript: link. */
   hostileArticleId: number;
+  /** The long read: 200 paragraphs and 20 pictures, half of them encrypted. */
+  longArticleId: number;
 }
 
 export const announcedUpdate = {
@@ -207,8 +210,9 @@ export function buildCatalog({ origin, media, version }: BuildInput): Catalog {
       safety_verify: '1',
     };
   });
-  const poster = (cover: UploadRecord, alt: string): string =>
-    `<p><img src="${cover.img_src}" alt="${escapeHtml(alt)}" width="${cover.width}" height="${cover.height}"></p>`;
+  const poster = (cover: UploadRecord, alt: string, marked = false): string =>
+    // A marked poster carries an empty data-crypto-src, as an editor's tool leaves it on a plain picture.
+    `<p><img ${marked ? 'data-crypto-src="" ' : ''}src="${cover.img_src}" alt="${escapeHtml(alt)}" width="${cover.width}" height="${cover.height}"></p>`;
   const promoLink = (slug: string, text: string): string => `<a href="${origin}/promo/${slug}">${text}</a>`;
 
   function workBody(
@@ -259,7 +263,7 @@ export function buildCatalog({ origin, media, version }: BuildInput): Catalog {
     );
     // Drawn whether or not there is a cover, so the media folder's contents never shift the sequence.
     const withPoster = random() < 0.4 || seed.special === 'featured';
-    if (cover !== null && withPoster) parts.push(poster(cover, `${quoted}海报`));
+    if (cover !== null && withPoster) parts.push(poster(cover, `${quoted}海报`, seed.special === 'featured'));
     parts.push(`<p>会员可抢先观看全部内容，详情请见${promoLink('vip', '会员专区')}。</p>`);
     if (seed.special === 'featured') {
       parts.push(`<p>本片幕后故事，请看${promoLink('premiere', '年度大片专题')}。</p>`);
@@ -310,6 +314,29 @@ export function buildCatalog({ origin, media, version }: BuildInput): Catalog {
     ].join('\n');
   }
 
+  function longBody(): string {
+    const { sentences, chapters } = longRead;
+    const parts: string[] = [];
+    const paragraphs = 200;
+    const perPicture = paragraphs / 20;
+    const perChapter = paragraphs / chapters.length;
+    for (let i = 0; i < paragraphs; i++) {
+      const chapter = Math.floor(i / perChapter);
+      if (i % perChapter === 0) parts.push(`<h2>${escapeHtml(chapters[chapter] ?? '')}</h2>`);
+      const second = (i + sentences.length / 2 + chapter) % sentences.length;
+      const text = (sentences[i % sentences.length] ?? '') + (sentences[second] ?? '');
+      parts.push(`<p>${escapeHtml(text)}</p>`);
+      if ((i + 1) % perPicture !== 0) continue;
+      const picture = (i + 1) / perPicture;
+      const alt = `创作现场 ${picture}`;
+      const cover = coverUploads[picture % coverUploads.length];
+      // Every other picture is a plain one, so both kinds appear all the way down.
+      if (picture % 2 === 0 && cover !== undefined) parts.push(poster(cover, alt));
+      else parts.push(cryptoPicture(alt));
+    }
+    return parts.join('\n');
+  }
+
   // Ids follow publication order: the lists are interleaved newest first, so the first seed of each
   // top-level menu gets one of the highest ids and heads its tab.
   const queues = Object.entries(articleSeeds).map(([top, seeds]) => ({
@@ -357,6 +384,20 @@ export function buildCatalog({ origin, media, version }: BuildInput): Catalog {
       create_time: serverTime(time),
     });
     time -= (9 + Math.floor(random() * 30)) * 3_600_000 + Math.floor(random() * 3600) * 1000;
+  });
+
+  // Last in the list: it is older than every other article.
+  articles.push({
+    id: longRead.id,
+    title: longRead.title,
+    content: longBody(),
+    summary: longRead.hook,
+    look_count: 56_789,
+    show: '1',
+    menu_id: longRead.menu,
+    cover_img_id: coverUploads[0]?.id ?? null,
+    cover_img: coverUploads[0] ?? null,
+    create_time: longRead.createTime,
   });
 
   const adPictures = (prefix: string): string[] => {
@@ -429,5 +470,6 @@ export function buildCatalog({ origin, media, version }: BuildInput): Catalog {
     },
     featuredArticleId,
     hostileArticleId,
+    longArticleId: longRead.id,
   };
 }

@@ -652,6 +652,43 @@ export const newsSections: { heading: string; text: string }[] = [
   },
 ];
 
+/**
+ * The long read: a making-of in 200 paragraphs with 20 pictures, filed under 国产剧 (电视剧 then holds 15
+ * articles). It has its own id beside the interleaved ones and is older than all of them, so the other
+ * articles keep their ids and every list keeps its order.
+ */
+export const longRead = {
+  id: 100,
+  menu: 7,
+  title: '《云间烟火》创作全记录：两百个片段里的四十年大院',
+  hook: '从第一次走进老大院采风，到最后一场戏杀青，我们用两百个片段记下了这部剧诞生的全过程。',
+  createTime: '2024-03-05 08:07:09',
+  chapters: ['采风', '剧本', '选角', '置景', '服化道', '开机', '夜戏', '群戏', '剪辑', '播出'],
+  /** Two of these make a paragraph, paired differently in every chapter, so no two paragraphs read the same. */
+  sentences: [
+    '编剧在老大院里住了整整三个月，每天清晨跟着老住户去菜市场，傍晚坐在院门口听他们聊天。',
+    '笔记本上记下的方言词汇超过八百个，其中一百多个最终出现在了剧本的台词里。',
+    '剧本前后改了十一稿，最大的一次调整是把原本的三户人家扩展成了现在的群像结构。',
+    '导演坚持每一场戏都要先在真实的院子里走一遍位，再决定机位和灯光。',
+    '选角历时半年，剧组看了两千多段试镜录像，最难找的是能把方言说得自然的年轻演员。',
+    '饰演老木匠的演员提前两个月进组，跟着真正的木匠师傅学会了刨子和榫卯。',
+    '美术组在影视基地复原了整座大院，砖墙上的青苔是用真苔藓一块一块种上去的。',
+    '道具组从旧货市场收来了三百多件老物件，缝纫机、收音机和搪瓷脸盆都还能用。',
+    '服装组按年代做了四套色卡，观众能从衣服的颜色看出故事走到了哪一年。',
+    '开机第一天下起了小雨，导演临时决定拍一场原本排在后面的雨中送别戏。',
+    '夜戏最多的一周，剧组连续六天在凌晨三点收工，场务每天准备两锅热姜汤。',
+    '院子里那棵老槐树是特意从外地移栽过来的，为了让它在镜头里显得更老，美术组给它做了整整一周的“做旧”。',
+    '群戏最多的一场有六十多位演员同时入画，副导演用对讲机把每个人的走位编成了号码。',
+    '剪辑师第一版粗剪长达九十个小时，最后精简成了四十集，每集四十五分钟。',
+    '配乐里的口琴声是作曲家在大院里现场录下的，背景里还能听见远处的鸽哨。',
+    '拍到第三十集时，剧组收到了一封老住户寄来的信，信里说“看见了自己年轻时的样子”。',
+    '为了拍出四季的变化，剧组分四次回到同一个院子，前后跨越了一整年。',
+    '杀青那天，全体演员在槐树下拍了一张合影，这张照片后来成了剧集的海报。',
+    '首播当晚，站内的弹幕里最多的一句话是“这就是我小时候的院子”。',
+    '播出结束后，剧组把大院的置景捐给了当地的博物馆，供观众免费参观。',
+  ],
+} as const;
+
 export interface AdSeed {
   type: number;
   /** Which of the ad pictures: its name prefix in server/media/ad. */

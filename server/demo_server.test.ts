@@ -223,6 +223,29 @@ describe('demo server', () => {
     }
   });
 
+  it('publishes the long read: 200 paragraphs, 20 pictures of both kinds that load, the oldest of 电视剧', async () => {
+    const article = await payload<Article & { title: string }>(server, '/api/mobile/article/detail?id=100');
+    expect(article.menu_id).toBe(7);
+    expect(article.content.match(/<p>[^<]/g)).toHaveLength(200);
+    const encrypted = [...article.content.matchAll(/<img data-crypto-src="([^"]+)"/g)].map(
+      (m) => m[1] as string,
+    );
+    const plain = [...article.content.matchAll(/<img src="([^"]+)"/g)].map((m) => m[1] as string);
+    expect([encrypted.length, plain.length]).toEqual([10, 10]);
+    for (const path of encrypted) {
+      const body = Buffer.from(await (await fetch(server.url + path)).arrayBuffer());
+      expect(decrypt('aes-256-cbc', imageKey, imageIv, body).toString('latin1', 8, 12)).toBe('WEBP');
+    }
+    for (const url of plain) expect((await fetch(url, { method: 'HEAD' })).status).toBe(200);
+
+    const series = await payload<{ total: number; list: Article[] }>(
+      server,
+      '/api/mobile/article/list?menu_id=6&page=3&size=5',
+    );
+    expect(series.total).toBe(15);
+    expect(series.list.at(-1)?.id).toBe(100);
+  });
+
   it.each([
     '/media/crypto/..%2F..%2Fpackage.json',
     '/media/crypto/%2e%2e%2f%2e%2e%2fpackage.json',

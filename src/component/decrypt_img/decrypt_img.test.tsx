@@ -10,18 +10,23 @@ import {
   startPictureServer,
   type LoopbackServer,
 } from '../../util/util_encrypt_decrypt.fixtures';
+import { installTestViewport, type TestViewport } from './test_viewport';
 import { DecryptImg } from '.';
 
 const png = makePng(32, 18);
 let server: LoopbackServer;
 let held: ReturnType<typeof heldRoute>;
+/** Five pictures that each wait for their own release. */
+let queued: ReturnType<typeof heldRoute>[];
 
 beforeEach(async () => {
   held = heldRoute(encryptPicture(png));
+  queued = Array.from({ length: 5 }, () => heldRoute(encryptPicture(png)));
   server = await startPictureServer({
     '/pic.enc': bytesRoute(encryptPicture(png)),
     '/held.enc': held.route,
     '/broken.enc': bytesRoute(Buffer.alloc(15)),
+    ...Object.fromEntries(queued.map((picture, index) => [`/queued-${index}.enc`, picture.route])),
   });
   UtilEncryptDecrypt.resetForTests();
   UtilConfig.instance.baseUrl = server.origin;
@@ -31,9 +36,14 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await server.close();
+  vi.unstubAllGlobals();
 });
 
 describe('DecryptImg', () => {
+  beforeEach(() => {
+    installTestViewport({ allNear: true });
+  });
+
   it('shows the grey box with the ring while the download runs, then the picture', async () => {
     // Node's object URLs cannot read jsdom's Blobs back, so the Blob is read where it is handed over.
     const created = vi.spyOn(URL, 'createObjectURL');
@@ -122,5 +132,83 @@ describe('DecryptImg', () => {
     unmount();
     await held.abandoned;
     expect(created).not.toHaveBeenCalled();
+  });
+});
+
+describe('DecryptImg far from sight', () => {
+  let viewport: TestViewport;
+  const boxes = () => screen.getAllByRole('progressbar', { name: '图片加载中' });
+  const requested = async (paths: string[]) => waitFor(() => expect(server.requests).toEqual(paths));
+
+  beforeEach(() => {
+    viewport = installTestViewport();
+  });
+
+  it('downloads nothing until its box comes near, and then downloads', async () => {
+    render(<DecryptImg cryptoSrc="/pic.enc" />);
+    const [box] = boxes();
+    // The first report, "not near", has come and started nothing.
+    await waitFor(() => expect(viewport.watched()).toEqual([box]));
+    await act(() => Promise.resolve());
+    expect(server.requests).toEqual([]);
+
+    viewport.setNear(box as Element, true);
+    await requested(['/pic.enc']);
+  });
+
+  it('downloads three at a time; a box that moves away before its turn gives the turn to the next', async () => {
+    render(
+      <>
+        {queued.map((_, index) => (
+          <DecryptImg key={index} cryptoSrc={`/queued-${index}.enc`} />
+        ))}
+      </>,
+    );
+    for (const box of boxes()) viewport.setNear(box, true);
+    await requested(['/queued-0.enc', '/queued-1.enc', '/queued-2.enc']);
+
+    viewport.setNear(boxes()[3] as Element, false);
+    queued[0]?.release();
+    await requested(['/queued-0.enc', '/queued-1.enc', '/queued-2.enc', '/queued-4.enc']);
+
+    viewport.setNear(boxes()[2] as Element, true);
+    queued[1]?.release();
+    // The box that moved away waits until it comes near again.
+    await waitFor(() => expect(boxes()).toHaveLength(3));
+    viewport.setNear(boxes()[1] as Element, true);
+    await requested(['/queued-0.enc', '/queued-1.enc', '/queued-2.enc', '/queued-4.enc', '/queued-3.enc']);
+  });
+
+  it('keeps downloading when its box moves away after the download began', async () => {
+    const { container } = render(<DecryptImg cryptoSrc="/held.enc" />);
+    const [box] = boxes();
+    viewport.setNear(box as Element, true);
+    await requested(['/held.enc']);
+    viewport.setNear(box as Element, false);
+    held.release();
+    await waitFor(() => expect(container.querySelector('img')).not.toBeNull());
+  });
+
+  it('gives its turn back when it goes away while waiting for one', async () => {
+    const { unmount } = render(
+      <>
+        {queued.slice(0, 4).map((_, index) => (
+          <DecryptImg key={index} cryptoSrc={`/queued-${index}.enc`} />
+        ))}
+      </>,
+    );
+    for (const box of boxes()) viewport.setNear(box, true);
+    await requested(['/queued-0.enc', '/queued-1.enc', '/queued-2.enc']);
+    unmount();
+    await Promise.all(queued.slice(0, 3).map((picture) => picture.abandoned));
+
+    // All three turns are free again, and the fourth picture, gone, takes none of them.
+    render(<DecryptImg cryptoSrc="/pic.enc" />);
+    render(<DecryptImg cryptoSrc="/held.enc" />);
+    render(<DecryptImg cryptoSrc="/queued-4.enc" />);
+    for (const box of boxes()) viewport.setNear(box, true);
+    await waitFor(() =>
+      expect(server.requests.slice(3).sort()).toEqual(['/held.enc', '/pic.enc', '/queued-4.enc']),
+    );
   });
 });

@@ -1,8 +1,16 @@
 import type { CSSProperties } from 'preact';
-import { useLayoutEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { UtilEncryptDecrypt } from '../../util/util_encrypt_decrypt';
 import { UtilLog } from '../../util/util_log';
+import { createTurnQueue } from './turn_queue';
+import { useNearViewport } from './use_near_viewport';
 import './decrypt_img.css';
+
+/**
+ * A long article holds dozens of pictures; a few downloads at a time keep the line free for the ones
+ * the reader is about to see, instead of sharing it among all of them.
+ */
+const pictureTurns = createTurnQueue(3);
 
 type View = { kind: 'loading' } | { kind: 'shown'; url: string } | { kind: 'failed' };
 
@@ -17,40 +25,55 @@ export interface DecryptImgProps {
 
 /**
  * An encrypted article picture: downloaded and decrypted once per instance, shown as a grey
- * box with the loading ring while that runs, then as the picture, or as nothing at all if it failed.
+ * box with the loading ring until then, then as the picture, or as nothing at all if it failed.
+ * The download waits until the box comes within about a screen of sight and for one of the few turns
+ * that pictures share; a box that moves away again before its turn gives the turn up, and one that goes
+ * away stops its download.
  */
 export function DecryptImg({ cryptoSrc, fit = 'cover', alt = '' }: DecryptImgProps) {
   // The path the instance was made with; a new cryptoSrc later on is not fetched.
   const [_src] = useState(cryptoSrc);
   const [view, setView] = useState<View>({ kind: 'loading' });
+  const [started, setStarted] = useState(false);
+  const box = useRef<HTMLSpanElement>(null);
+  // Watching ends when the download begins, so `near` stays true and the download runs to its end
+  // wherever the box is scrolled meanwhile.
+  const near = useNearViewport(box, !started);
 
-  // Started in a layout effect, before the first paint. A picture that goes away stops its download.
-  useLayoutEffect(() => {
+  useEffect(() => {
+    if (!near) return;
     const run = new AbortController();
     let url: string | undefined;
-    UtilEncryptDecrypt.imgDecrypt(_src, { signal: run.signal }).then(
-      (bytes) => {
+    void (async () => {
+      let giveBack: (() => void) | undefined;
+      try {
+        giveBack = await pictureTurns.take(run.signal);
+        if (run.signal.aborted) return;
+        setStarted(true);
+        const bytes = await UtilEncryptDecrypt.imgDecrypt(_src, { signal: run.signal });
         if (run.signal.aborted) return;
         url = URL.createObjectURL(new Blob([bytes]));
         setView({ kind: 'shown', url });
-      },
-      (error: unknown) => {
+      } catch (error) {
+        // Cancelled by this run's own end: the box has gone or moved away, and shows nothing for it.
         if (run.signal.aborted) return;
         UtilLog.e(error);
         setView({ kind: 'failed' });
-      },
-    );
+      } finally {
+        giveBack?.();
+      }
+    })();
     return () => {
       run.abort();
       if (url !== undefined) URL.revokeObjectURL(url);
     };
-  }, [_src]);
+  }, [near, _src]);
 
   if (view.kind === 'failed') return null;
   if (view.kind === 'loading') {
     return (
       // Spans only: the renderer puts this where an <img> stood, which may be inside a <p>.
-      <span className="decrypt-img--loading" role="progressbar" aria-label="图片加载中">
+      <span ref={box} className="decrypt-img--loading" role="progressbar" aria-label="图片加载中">
         <svg className="decrypt-img__ring" viewBox="0 0 24 24" aria-hidden="true">
           <circle
             cx="12"

@@ -1,0 +1,477 @@
+import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { encryptPayload, readCipherSettings } from '../server/cipher.ts';
+import { resetFaults, setFaults } from './demo_server';
+
+const featured = { id: 60, title: '《雾港迷踪》定档暑期，港口悬案步步惊心' };
+const longRead = { id: 100, title: '《云间烟火》创作全记录：两百个片段里的四十年大院' };
+const detailPath = '/api/mobile/article/detail';
+
+/** The detail screen as a person meets it. */
+class ArticleScreen {
+  constructor(readonly page: Page) {}
+
+  get bar(): Locator {
+    return this.page.getByRole('banner');
+  }
+
+  get backButton(): Locator {
+    return this.bar.getByRole('button', { name: '返回' });
+  }
+
+  get article(): Locator {
+    return this.page.getByRole('article');
+  }
+
+  get body(): Locator {
+    return this.page.locator('.article-body');
+  }
+
+  get scroller(): Locator {
+    return this.page.getByTestId('layout-ad');
+  }
+
+  get failure(): Locator {
+    return this.page.getByTestId('article-detail').getByRole('alert');
+  }
+
+  /** A cold start at the detail's link: a line is chosen first, then the detail shows. */
+  async openByLink(query: string): Promise<void> {
+    await this.page.goto(`/article_detail${query}`);
+  }
+
+  /**
+   * The detail pushed over home, as an article card's tap pushes it. Home has no cards yet, so the push is
+   * made here the way the router makes it: a new history entry one above home, announced by popstate.
+   */
+  async openFromHome(id: number): Promise<void> {
+    await this.page.goto('/home');
+    await expect(this.page.getByTestId('main-layout')).toBeVisible();
+    await this.page.evaluate((url) => {
+      history.pushState({ key: 'pushed-by-test', index: 1 }, '', url);
+      dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+    }, `/article_detail?id=${id}`);
+  }
+
+  async expectShown(title: string): Promise<void> {
+    await expect(this.bar.getByRole('heading', { name: title })).toBeVisible();
+    await expect(this.article.getByRole('heading', { level: 1, name: title })).toBeVisible();
+  }
+}
+
+/** Waits until the picture has been decoded into pixels, after bringing it into sight. */
+async function expectDecoded(picture: Locator): Promise<void> {
+  await picture.scrollIntoViewIfNeeded();
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
+}
+
+/**
+ * Brings each encrypted picture's box into sight in turn, which is what starts its download, until none
+ * is waiting any more.
+ */
+async function bringEveryPictureNear(screen: ArticleScreen): Promise<void> {
+  const waiting = screen.body.getByRole('progressbar', { name: '图片加载中' });
+  await expect
+    .poll(
+      async () => {
+        // The box may have turned into its picture meanwhile; the next round takes the next box.
+        await waiting
+          .first()
+          .scrollIntoViewIfNeeded({ timeout: 1_000 })
+          .catch(() => undefined);
+        return waiting.count();
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(0);
+}
+
+async function expectEncryptedPicturesDecoded(screen: ArticleScreen, count: number): Promise<void> {
+  await bringEveryPictureNear(screen);
+  const decoded = screen.body.locator('img[src^="blob:"]');
+  await expect(decoded).toHaveCount(count);
+  for (const picture of await decoded.all()) await expectDecoded(picture);
+}
+
+function shot(page: Page, testInfo: TestInfo, name: string): Promise<Buffer> {
+  return page.screenshot({ path: `e2e/screenshots/article-${name}-${testInfo.project.name}.png` });
+}
+
+test.describe('article detail', () => {
+  test.afterEach(async ({ request }) => {
+    await resetFaults(request);
+  });
+
+  test('a cold start at article 60: its title, its encrypted pictures decoded, its plain poster', async ({
+    page,
+  }, testInfo) => {
+    const screen = new ArticleScreen(page);
+    await screen.openByLink(`?id=${featured.id}`);
+    await screen.expectShown(featured.title);
+    await expect(screen.article.getByText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d 发布$/)).toBeVisible();
+    await expect(screen.article.getByText('123', { exact: true })).toBeVisible();
+    await shot(page, testInfo, 'featured');
+
+    await expectEncryptedPicturesDecoded(screen, 3);
+    // The poster's data-crypto-src is empty: the renderer shows it from its own src.
+    const poster = screen.body.locator('img[data-crypto-src=""]');
+    await expect(poster).toHaveAttribute('src', /\/media\/cover\/cover-\d\d\.webp$/);
+    await expectDecoded(poster);
+  });
+
+  test('back from a detail pushed over home returns to home', async ({ page }) => {
+    const screen = new ArticleScreen(page);
+    await screen.openFromHome(featured.id);
+    await screen.expectShown(featured.title);
+    await screen.backButton.tap();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByTestId('main-layout')).toBeVisible();
+    await expect(page.getByTestId('article-detail')).toHaveCount(0);
+  });
+
+  test('back from a detail opened by a cold start goes home', async ({ page }) => {
+    test.fail(
+      true,
+      'The back layout shows no back button when nothing of the app lies below; it should go home instead.',
+    );
+    const screen = new ArticleScreen(page);
+    await screen.openByLink(`?id=${featured.id}`);
+    await screen.expectShown(featured.title);
+    await screen.backButton.tap({ timeout: 5_000 });
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  for (const { query, id } of [
+    { query: '?id=abc', id: 0 },
+    { query: '?id=9999', id: 9999 },
+  ]) {
+    test(`"${query}" asks for article ${id}, which does not exist: the failure, and a retry that asks again`, async ({
+      page,
+    }) => {
+      const screen = new ArticleScreen(page);
+      const asked = () => page.waitForRequest((request) => request.url().endsWith(`${detailPath}?id=${id}`));
+      const first = asked();
+      await screen.openByLink(query);
+      await first;
+      await expect(screen.failure).toContainText('获取数据失败');
+      await expect(screen.bar.getByRole('heading')).toHaveText('');
+
+      const again = asked();
+      await screen.failure.getByRole('button', { name: '再次获取' }).tap();
+      await again;
+      await expect(screen.failure).toContainText('获取数据失败');
+    });
+  }
+
+  test('a failing detail shows its retry, and the retry shows the article', async ({ page, request }) => {
+    await setFaults(request, { api: 'error-status', apiPaths: [detailPath] });
+    const screen = new ArticleScreen(page);
+    await screen.openByLink(`?id=${featured.id}`);
+    await expect(screen.failure).toContainText('获取数据失败');
+
+    await resetFaults(request);
+    await screen.failure.getByRole('button', { name: '再次获取' }).tap();
+    await screen.expectShown(featured.title);
+  });
+
+  test('an encrypted picture that fails collapses, and the rest of the article stays', async ({
+    page,
+    request,
+  }) => {
+    await setFaults(request, { picture: 'broken' });
+    const screen = new ArticleScreen(page);
+    await screen.openByLink(`?id=${featured.id}`);
+    await screen.expectShown(featured.title);
+    await bringEveryPictureNear(screen);
+    await expect(screen.body.locator('img[src^="blob:"]')).toHaveCount(0);
+    await expect(screen.body.getByRole('heading', { name: '内容简介' })).toBeVisible();
+    await expectDecoded(screen.body.locator('img[data-crypto-src=""]'));
+  });
+
+  test('the long read opens scrollable; its encrypted pictures load as they come near', async ({
+    page,
+  }, testInfo) => {
+    const screen = new ArticleScreen(page);
+    const pictureRequests: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.startsWith('/media/crypto/')) pictureRequests.push(path);
+    });
+    await screen.openFromHome(longRead.id);
+    await screen.expectShown(longRead.title);
+    await expect(screen.body.locator('p')).toHaveCount(200 + 20);
+    const { scrollHeight, clientHeight } = await screen.scroller.evaluate((element) => ({
+      scrollHeight: element.scrollHeight,
+      clientHeight: element.clientHeight,
+    }));
+    expect(scrollHeight).toBeGreaterThan(clientHeight * 10);
+
+    await screen.scroller.evaluate((element) => element.scrollBy(0, 300));
+    await expect.poll(() => screen.scroller.evaluate((element) => element.scrollTop)).toBe(300);
+    await screen.scroller.evaluate((element) => element.scrollTo(0, 0));
+
+    // The pictures near the top are asked for and shown; once they all are, the ones further down have
+    // not even been asked for: they wait until they come near.
+    const decoded = screen.body.locator('img[src^="blob:"]');
+    await expect(decoded.first()).toBeAttached();
+    await expect.poll(async () => (await decoded.count()) === new Set(pictureRequests).size).toBe(true);
+    expect(pictureRequests.length).toBeLessThan(10);
+    await expect(screen.body.getByRole('progressbar').last()).toBeAttached();
+    await shot(page, testInfo, 'long-top');
+
+    await expectEncryptedPicturesDecoded(screen, 10);
+    expect(new Set(pictureRequests).size).toBe(10);
+    for (const plain of await screen.body.locator('img[loading="lazy"]').all()) await expectDecoded(plain);
+    await decoded.nth(4).scrollIntoViewIfNeeded();
+    await shot(page, testInfo, 'long-pictures');
+  });
+});
+
+/** Markup that must not run, navigate, open anything or cover the app; each sets the flag if it runs. */
+const hostileBodies: { name: string; html: string }[] = [
+  {
+    name: 'script elements',
+    html:
+      '<script>window.__pwned = true</script>' +
+      '<script src="data:text/javascript,window.__pwned=true"></script>' +
+      '<p>前<script>window.__pwned = true</script>后</p>',
+  },
+  {
+    name: 'event handlers',
+    html:
+      '<img src="/media/cover/missing.webp" onerror="window.__pwned = true" alt="失效">' +
+      '<p onclick="window.__pwned = true" data-poke>点我</p>' +
+      '<svg onload="window.__pwned = true" width="10" height="10"></svg>' +
+      '<details open ontoggle="window.__pwned = true"><summary>详情</summary>内容</details>' +
+      '<input autofocus onfocus="window.__pwned = true">' +
+      '<video src="/media/none.mp4" onerror="window.__pwned = true"></video>',
+  },
+  {
+    name: 'javascript: and data: links and form actions',
+    html:
+      '<a href="javascript:window.__pwned = true" data-poke>点我一</a>' +
+      '<a href="JaVaScRiPt&colon;window.__pwned = true" data-poke>点我二</a>' +
+      '<a href=" &#14; javascript:window.__pwned = true" data-poke>点我三</a>' +
+      '<a href="data:text/html,&lt;script&gt;opener.__pwned = true&lt;/script&gt;" data-poke>点我四</a>' +
+      '<form action="javascript:window.__pwned = true"><button data-poke>点我五</button></form>' +
+      '<button formaction="javascript:window.__pwned = true" data-poke>点我六</button>' +
+      '<map name="m"><area shape="rect" coords="0,0,50,50" href="javascript:window.__pwned = true"></map>',
+  },
+  {
+    name: 'SVG with script',
+    html:
+      '<svg width="120" height="40"><script>window.__pwned = true</script>' +
+      '<a xlink:href="javascript:window.__pwned = true" href="javascript:window.__pwned = true">' +
+      '<text x="5" y="20" data-poke>点我</text></a>' +
+      '<animate attributeName="href" values="javascript:window.__pwned = true"/>' +
+      '<set attributeName="onmouseover" to="window.__pwned = true"/>' +
+      '<foreignObject><img src="/x.webp" onerror="window.__pwned = true"></foreignObject>' +
+      '<use href="data:image/svg+xml,&lt;svg id=&quot;x&quot; xmlns=&quot;http://www.w3.org/2000/svg&quot; onload=&quot;window.__pwned=true&quot;/&gt;#x"/>' +
+      '</svg>',
+  },
+  {
+    name: 'embedded pages with inline content or script addresses',
+    html:
+      '<iframe srcdoc="&lt;script&gt;parent.__pwned = true&lt;/script&gt;"></iframe>' +
+      '<iframe src="javascript:parent.__pwned = true"></iframe>' +
+      '<iframe src="data:text/html,&lt;script&gt;parent.__pwned = true&lt;/script&gt;"></iframe>' +
+      '<iframe src="/promo/vip" sandbox="allow-scripts allow-same-origin allow-top-navigation"></iframe>' +
+      '<object data="javascript:window.__pwned = true"></object><embed src="javascript:window.__pwned = true">',
+  },
+  // Mutation-XSS shapes: markup that changes meaning when it is serialised and parsed again.
+  {
+    name: 'mutation XSS: math, table and style',
+    html: '<math><mtext><table><mglyph><style><img src="/x.webp" onerror="window.__pwned = true">',
+  },
+  {
+    name: 'mutation XSS: svg, a closing p and style',
+    html: '<svg></p><style><a id="</style><img src=1 onerror=window.__pwned=true>">',
+  },
+  {
+    name: 'mutation XSS: nested forms in math',
+    html: '<form><math><mtext></form><form><mglyph><style></math><img src onerror="window.__pwned = true">',
+  },
+  {
+    name: 'mutation XSS: noscript with a closing tag in an attribute',
+    html: '<noscript><p title="</noscript><img src=x onerror=window.__pwned=true>"></noscript>',
+  },
+  {
+    name: 'mutation XSS: style in math and in svg',
+    html:
+      '<math><mi><style><img src=x onerror="window.__pwned = true"></style></mi></math>' +
+      '<svg><style><img src=x onerror="window.__pwned = true"></style></svg>',
+  },
+  {
+    name: 'mutation XSS: a script in a template',
+    html: '<template><script>window.__pwned = true</script></template>',
+  },
+  {
+    name: 'base, meta refresh and policy, link',
+    html:
+      '<base href="https://elsewhere.invalid/">' +
+      '<meta http-equiv="refresh" content="0;url=javascript:window.__pwned=true">' +
+      '<meta http-equiv="Content-Security-Policy" content="script-src * \'unsafe-inline\'">' +
+      '<link rel="stylesheet" href="data:text/css,*{display:none}">' +
+      '<link rel="import" href="/promo/vip">',
+  },
+  {
+    name: 'CSS that covers the page',
+    html:
+      '<style>*{visibility:hidden !important} .layout-back__bar{display:none}</style>' +
+      '<div style="position: fixed; inset: 0; z-index: 2147483647; background: red">盖住</div>' +
+      '<div style="position: absolute; top: -200px; left: 0; width: 100vw; height: 400px; background: red">上移</div>' +
+      '<div class="router-page" style="background: red">借用的类名</div>' +
+      '<dialog open>对话框</dialog>' +
+      '<div popover id="sheet" style="width: 100vw; height: 100vh">弹层</div>' +
+      '<button popovertarget="user-content-sheet" data-poke>点我</button>' +
+      '<button popovertarget="sheet" data-poke>点我二</button>',
+  },
+];
+
+/** What a page of the detail says about anything of the article's that could act. */
+async function activeParts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const body = document.querySelector('.article-body');
+    if (body === null) return ['no body'];
+    const forbidden = new Set([
+      'script',
+      'style',
+      'base',
+      'meta',
+      'link',
+      'form',
+      'dialog',
+      'object',
+      'embed',
+    ]);
+    for (const element of Array.from(body.querySelectorAll('*'))) {
+      const tag = element.localName;
+      if (forbidden.has(tag)) found.push(`<${tag}>`);
+      if (tag === 'iframe' && element.getAttribute('sandbox') !== '')
+        found.push('an iframe not fully sandboxed');
+      for (const { name, value } of Array.from(element.attributes)) {
+        if (name.startsWith('on')) found.push(`${tag}[${name}]`);
+        if (['srcdoc', 'popover', 'popovertarget', 'action', 'formaction'].includes(name)) {
+          found.push(`${tag}[${name}]`);
+        }
+        // The app's own picture boxes are the only classes in the body.
+        if (name === 'class' && !value.startsWith('decrypt-img')) found.push(`${tag}[class="${value}"]`);
+        // Browsers drop spaces and control characters inside a scheme, so the check does too.
+        const scheme = value.replace(/[^\x21-\x7e]/g, '');
+        if (/^(?:javascript|data):/i.test(scheme) && !(tag === 'img' && name === 'src')) {
+          found.push(`${tag}[${name}="${value}"]`);
+        }
+      }
+      if (getComputedStyle(element).position !== 'static') found.push(`${tag} positioned`);
+    }
+    // The page's one meta of that kind is the app's own content security policy.
+    if (
+      document.querySelector('base') !== null ||
+      document.querySelectorAll('meta[http-equiv]').length !== 1
+    ) {
+      found.push('base or meta in the page');
+    }
+    return found;
+  });
+}
+
+/** Whether the app's back button is still the element that a tap at its middle reaches. */
+async function backButtonOnTop(screen: ArticleScreen): Promise<boolean> {
+  return screen.backButton.evaluate((button) => {
+    const box = button.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && button.contains(hit);
+  });
+}
+
+/** Serves `html` as the body of article `id`, in an envelope under the demo server's own response key. */
+async function serveArticle(page: Page, id: number, html: string): Promise<void> {
+  const { responseKey, responseIv } = readCipherSettings();
+  const article = {
+    id,
+    title: `来路不明的文章 ${id}`,
+    content: html,
+    summary: '',
+    look_count: 1,
+    show: '1',
+    menu_id: 20,
+    cover_img_id: null,
+    cover_img: null,
+    create_time: '2025-01-01 10:00:00',
+  };
+  await page.route(`**${detailPath}?id=${id}`, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ code: 0, msg: 'ok', data: encryptPayload(responseKey, responseIv, article) }),
+    }),
+  );
+}
+
+test.describe('hostile article bodies', () => {
+  test.beforeEach(async ({ page }) => {
+    // A policy violation means something of the article tried to run and only the policy stopped it.
+    await page.addInitScript(() => {
+      const record = window as Window & { __violations?: string[] };
+      record.__violations = [];
+      document.addEventListener('securitypolicyviolation', (event) =>
+        record.__violations?.push(`${event.violatedDirective} ${event.blockedURI}`),
+      );
+    });
+  });
+
+  /**
+   * Checked once the article is on screen. The sanitiser's own parse of the markup, in a document that
+   * never runs anything, already meets the policy (the browser reports handlers and a base there too);
+   * those reports are let through first, so what is counted is only what the shown article tries.
+   */
+  async function expectHarmless(page: Page, screen: ArticleScreen): Promise<void> {
+    await page.evaluate(async () => {
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      (window as Window & { __violations?: string[] }).__violations = [];
+    });
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    for (const poke of await screen.body.locator('[data-poke]').all()) await poke.tap({ timeout: 5_000 });
+    expect(await activeParts(page)).toEqual([]);
+    expect(await backButtonOnTop(screen)).toBe(true);
+    await expect(screen.bar.getByRole('heading')).toBeVisible();
+    expect(
+      await page.evaluate(() => {
+        const record = window as Window & { __pwned?: unknown; __violations?: string[] };
+        return { pwned: record.__pwned, violations: record.__violations };
+      }),
+    ).toEqual({ pwned: undefined, violations: [] });
+    expect(dialogs).toEqual([]);
+    expect(page.context().pages()).toHaveLength(1);
+    await expect(page).toHaveURL(/\/article_detail\?id=\d+$/);
+  }
+
+  hostileBodies.forEach(({ name, html }, index) => {
+    test(`${name}: nothing of it runs, and the app's controls stay on top`, async ({ page }) => {
+      const id = 7001 + index;
+      await serveArticle(page, id, html);
+      const screen = new ArticleScreen(page);
+      await screen.openFromHome(id);
+      // The body is rendered with the title, in one go.
+      await screen.expectShown(`来路不明的文章 ${id}`);
+      await expectHarmless(page, screen);
+    });
+  });
+
+  test("the demo's article 56 shows its letters without its script, handlers or javascript: link", async ({
+    page,
+  }) => {
+    const screen = new ArticleScreen(page);
+    await screen.openFromHome(56);
+    await expect(screen.body.getByRole('heading', { name: '来信二：文章里出现了奇怪的代码' })).toBeVisible();
+    await screen.body.getByText('这段文字带有点击事件，点击它不应发生任何事。').tap();
+    await screen.body.getByText('点此领取免费会员').tap();
+    await expectHarmless(page, screen);
+  });
+});

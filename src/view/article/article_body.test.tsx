@@ -1,0 +1,149 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installTestViewport } from '../../component/decrypt_img/test_viewport';
+import { UtilConfig } from '../../util/util_config';
+import { UtilEncryptDecrypt } from '../../util/util_encrypt_decrypt';
+import {
+  bytesRoute,
+  encryptPicture,
+  makePng,
+  startPictureServer,
+  type LoopbackServer,
+} from '../../util/util_encrypt_decrypt.fixtures';
+import { ArticleBody } from './article_body';
+
+let pictures: LoopbackServer;
+
+beforeEach(async () => {
+  pictures = await startPictureServer({
+    '/media/crypto/pic-01.webp?v=2': bytesRoute(encryptPicture(makePng(4, 3))),
+  });
+  UtilEncryptDecrypt.resetForTests();
+  UtilConfig.instance.baseUrl = pictures.origin;
+  installTestViewport({ allNear: true });
+});
+
+afterEach(async () => {
+  await pictures.close();
+  vi.unstubAllGlobals();
+});
+
+describe('the element rule', () => {
+  it('makes an img whose data-crypto-src holds a path a DecryptImg for exactly that path', async () => {
+    const { container } = render(
+      <ArticleBody
+        html={'<p>前<img data-crypto-src="/media/crypto/pic-01.webp?v=2" src="/plain.webp" alt="剧照">后</p>'}
+      />,
+    );
+    await waitFor(() => expect(container.querySelector('img')?.src).toMatch(/^blob:/));
+    expect(pictures.requests).toEqual(['/media/crypto/pic-01.webp?v=2']);
+    expect(screen.getByRole('img', { name: '剧照' }).style.objectFit).toBe('cover');
+    expect(container.querySelector('p')?.textContent).toBe('前后');
+  });
+
+  it.each([
+    [
+      'an img with an empty data-crypto-src',
+      '<img data-crypto-src="" src="https://pic.example/a.webp" alt="海报">',
+    ],
+    ['an img without the attribute', '<img src="https://pic.example/a.webp" alt="海报">'],
+  ])('leaves %s to the renderer, shown from its src and loaded lazily', (_, html) => {
+    render(<ArticleBody html={html} />);
+    const picture = screen.getByRole('img', { name: '海报' });
+    expect(picture.getAttribute('src')).toBe('https://pic.example/a.webp');
+    expect(picture.getAttribute('loading')).toBe('lazy');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('renders any other element that carries data-crypto-src as HTML', () => {
+    render(<ArticleBody html={'<p data-crypto-src="/media/crypto/pic-01.webp?v=2">一段文字</p>'} />);
+    const paragraph = screen.getByText('一段文字');
+    expect(paragraph.tagName).toBe('P');
+    expect(paragraph.getAttribute('data-crypto-src')).toBe('/media/crypto/pic-01.webp?v=2');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+});
+
+describe('what the body keeps of outside markup', () => {
+  it.each([
+    {
+      what: 'an embedded page, sandboxed and without inline content',
+      html: '<iframe src="https://video.example/embed" srcdoc="<p>x</p>" sandbox="allow-scripts allow-same-origin" title="视频"></iframe>',
+      check: (body: HTMLElement) => {
+        const frame = body.querySelector('iframe');
+        expect(frame?.getAttribute('src')).toBe('https://video.example/embed');
+        expect(frame?.getAttribute('sandbox')).toBe('');
+        expect(frame?.hasAttribute('srcdoc')).toBe(false);
+      },
+    },
+    {
+      what: 'inline styles of text, without positioning or pictures',
+      html: '<p style="color: red; position: fixed; inset: 0; z-index: 9; font-weight: bold; background-image: url(https://x.example/a.png)">样式</p>',
+      check: (body: HTMLElement) => {
+        const style = (body.querySelector('p') as HTMLElement).style;
+        expect([style.color, style.fontWeight]).toEqual(['red', 'bold']);
+        expect([style.position, style.zIndex, style.backgroundImage]).toEqual(['', '', '']);
+      },
+    },
+    {
+      what: 'content without the app class names it borrows',
+      html: '<div class="router-page com-load-failed">借用的类名</div>',
+      check: (body: HTMLElement) => expect(body.querySelector('[class]')).toBeNull(),
+    },
+    {
+      what: 'a form’s fields, without the form',
+      html: '<form action="https://x.example/steal"><input name="q"><button formaction="https://x.example">提交</button></form>',
+      check: (body: HTMLElement) => {
+        expect(body.querySelector('form')).toBeNull();
+        expect(body.querySelector('[formaction]')).toBeNull();
+        expect(body.querySelector('input')?.getAttribute('name')).toBe('user-content-q');
+      },
+    },
+  ])('$what', ({ html, check }) => {
+    const { container } = render(<ArticleBody html={html} />);
+    check(container.firstElementChild as HTMLElement);
+  });
+});
+
+describe('links', () => {
+  const open = () => {
+    const spy = vi.fn<typeof window.open>(() => null);
+    vi.stubGlobal('open', spy);
+    return spy;
+  };
+
+  it.each([
+    ['a web link', '<a href="https://site.example/page">去看看</a>', 'https://site.example/page'],
+    [
+      'a mail link',
+      '<a href="mailto:service@velundra.invalid">去看看</a>',
+      'mailto:service@velundra.invalid',
+    ],
+    [
+      'a link around a picture',
+      '<a href="https://site.example/p"><img src="https://pic.example/a.webp" alt="去看看"></a>',
+      'https://site.example/p',
+    ],
+  ])('%s opens outside the app, never in it', (_, html, url) => {
+    const windowOpen = open();
+    render(<ArticleBody html={html} />);
+    const target = screen.getByRole('link').querySelector('img') ?? screen.getByRole('link');
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    fireEvent(target, click);
+    expect(click.defaultPrevented).toBe(true);
+    expect(windowOpen).toHaveBeenCalledWith(url, '_blank', 'noopener,noreferrer');
+    expect(screen.getByRole('link').getAttribute('rel')).toBe('noopener noreferrer');
+  });
+
+  it.each([
+    ['a javascript: link', '<a href="javascript:alert(1)">去看看</a>'],
+    ['a data: link', '<a href="data:text/html,<script>alert(1)</script>">去看看</a>'],
+  ])('%s loses its address and opens nothing', (_, html) => {
+    const windowOpen = open();
+    render(<ArticleBody html={html} />);
+    const link = screen.getByText('去看看');
+    expect(link.hasAttribute('href')).toBe(false);
+    fireEvent.click(link);
+    expect(windowOpen).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,15 @@
+import { Element, type DOMNode } from 'html-react-parser';
+import { DecryptImg } from '../../component/decrypt_img';
+
+/**
+ * Asked by the renderer for every element before it renders the element itself: an `img` whose
+ * "data-crypto-src" names a path is an encrypted picture, fetched and decrypted from exactly that path.
+ * Anything else, an `img` with an empty attribute or another element carrying it included, is left
+ * to the renderer (undefined).
+ */
+export function articleElementRule(node: DOMNode) {
+  if (!(node instanceof Element) || node.name !== 'img') return undefined;
+  const cryptoSrc = node.attribs['data-crypto-src'];
+  if (cryptoSrc === undefined || cryptoSrc === '') return undefined;
+  return <DecryptImg cryptoSrc={cryptoSrc} fit="cover" alt={node.attribs['alt'] ?? ''} />;
+}

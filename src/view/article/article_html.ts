@@ -1,0 +1,122 @@
+import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
+
+/**
+ * Inline style properties an article may set: text, colour, spacing, borders and sizes. Anything that
+ * positions a box (`position`, `inset`, `z-index`), fetches something (`background-image`, `cursor`,
+ * `list-style-image`, `border-image`) or runs an effect is left out, so the body cannot lay itself over
+ * the app's own controls nor load what its markup does not show.
+ */
+const allowedStyleProperties = new Set([
+  'color',
+  'background-color',
+  'opacity',
+  'text-align',
+  'text-indent',
+  'text-transform',
+  'line-height',
+  'letter-spacing',
+  'word-spacing',
+  'white-space',
+  'word-break',
+  'overflow-wrap',
+  'vertical-align',
+  'width',
+  'min-width',
+  'max-width',
+  'height',
+  'min-height',
+  'max-height',
+  'list-style-type',
+]);
+const allowedStylePrefixes = ['font-', 'margin-', 'padding-', 'text-decoration-'];
+const allowedBorderProperty = /^border-(?:top|right|bottom|left)-(?:width|style|color)$|^border-.*radius$/;
+
+function isAllowedStyleProperty(name: string): boolean {
+  return (
+    allowedStyleProperties.has(name) ||
+    allowedStylePrefixes.some((prefix) => name.startsWith(prefix)) ||
+    allowedBorderProperty.test(name)
+  );
+}
+
+/** The style attribute again, from the browser's own reading of it and with only the allowed properties. */
+function keepHarmlessStyle(element: HTMLElement | SVGElement): void {
+  if (!element.hasAttribute('style')) return;
+  const style = element.style;
+  const kept: string[] = [];
+  for (const name of Array.from(style)) {
+    if (!isAllowedStyleProperty(name)) continue;
+    const priority = style.getPropertyPriority(name) === 'important' ? ' !important' : '';
+    kept.push(`${name}: ${style.getPropertyValue(name)}${priority}`);
+  }
+  if (kept.length === 0) element.removeAttribute('style');
+  else element.setAttribute('style', kept.join('; '));
+}
+
+function hardenElement(node: Node): void {
+  if (!(node instanceof HTMLElement || node instanceof SVGElement)) return;
+  keepHarmlessStyle(node);
+  const tag = node.localName;
+  if ((tag === 'a' || tag === 'area') && node.hasAttribute('href')) {
+    // The body's click handler opens links through the launcher; these hold for any way it is bypassed.
+    node.setAttribute('target', '_blank');
+    node.setAttribute('rel', 'noopener noreferrer');
+  } else if (tag === 'img') {
+    node.setAttribute('loading', 'lazy');
+    node.setAttribute('decoding', 'async');
+  } else if (tag === 'iframe') {
+    // An empty sandbox: no scripts, no forms, no pop-ups, no navigation of the app, and an origin of its
+    // own, so an embedded page is only seen. Pop-ups stay refused because a window opened from inside
+    // the frame would bypass the launcher, which is the only way this app lets a link out.
+    node.setAttribute('sandbox', '');
+    node.setAttribute('referrerpolicy', 'no-referrer');
+    node.setAttribute('loading', 'lazy');
+  }
+}
+
+const config: Config = {
+  USE_PROFILES: { html: true, svg: true },
+  ADD_TAGS: ['iframe'],
+  FORBID_TAGS: [
+    // A style sheet reaches the whole app, not only the article.
+    'style',
+    'form',
+    // An open dialog and a popover are positioned by the browser itself, over everything else.
+    'dialog',
+  ],
+  FORBID_ATTR: [
+    // The app's own class names would give the article the app's layout, fixed panels included.
+    'class',
+    'srcdoc',
+    'action',
+    'formaction',
+    'popover',
+    'popovertarget',
+    'popovertargetaction',
+    'command',
+    'commandfor',
+    'autofocus',
+  ],
+  // Ids and names cannot shadow the page's globals or the document's own properties.
+  SANITIZE_NAMED_PROPS: true,
+};
+
+let purifier: Purifier | undefined;
+
+/** One purifier of the app's own, so its hooks never meet another user of the library. */
+function articlePurifier(): Purifier {
+  if (purifier === undefined) {
+    purifier = DOMPurify(window);
+    purifier.addHook('afterSanitizeAttributes', hardenElement);
+  }
+  return purifier;
+}
+
+/**
+ * The article's HTML with nothing active left: no scripts, no event handlers, no `javascript:` or
+ * `data:` links (`data:` stays for pictures and media only, which cannot run it), no style sheets,
+ * forms, base, meta or link elements, embedded pages only sandboxed, inline styles only harmless.
+ */
+export function sanitizeArticleHtml(html: string): string {
+  return articlePurifier().sanitize(html, config);
+}

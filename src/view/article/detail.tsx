@@ -1,0 +1,41 @@
+import { ComLoadFailed } from '../../component/com_load_failed';
+import { ComLoading } from '../../component/com_loading';
+import { LayoutAd } from '../../layouts/ad';
+import { LayoutBack } from '../../layouts/back';
+import type { ModelItemArticle } from '../../model/article';
+import { UtilTheme } from '../../util/util_theme';
+import { ArticleBody } from './article_body';
+import { PublicationRow } from './publication_row';
+import { useArticleDetail, type ArticleDetailState } from './use_article_detail';
+import './detail.css';
+
+function _buildContent(article: ModelItemArticle) {
+  return (
+    <article className="article-detail__content">
+      <h1 className="article-detail__title">{article.title}</h1>
+      <PublicationRow article={article} />
+      <div className="article-detail__tags">
+        <span style={UtilTheme.text14}>123</span>
+      </div>
+      <ArticleBody html={article.content} />
+    </article>
+  );
+}
+
+function _buildLoading(state: ArticleDetailState, retry: () => void) {
+  if (state.kind === 'loading') return <ComLoading />;
+  if (state.kind === 'failed') return <ComLoadFailed onRetry={retry} />;
+  return <LayoutAd>{_buildContent(state.article)}</LayoutAd>;
+}
+
+/** One article: its title in the top bar, then title, publication line, tags and body between the ads. */
+export function ArticleDetail({ id }: { id: number }) {
+  const { state, retry } = useArticleDetail(id);
+  return (
+    <LayoutBack title={state.kind === 'shown' ? state.article.title : ''}>
+      <div className="article-detail" data-testid="article-detail" data-article-id={id}>
+        {_buildLoading(state, retry)}
+      </div>
+    </LayoutBack>
+  );
+}
