@@ -175,8 +175,10 @@ test.describe('ads around the article detail', () => {
     const bigPicture = page.locator('.com-ad--big');
     const layoutBox = await boxOf(layout);
     expect((await boxOf(bigPicture)).y).toBeGreaterThanOrEqual(layoutBox.y + layoutBox.height);
-    await layout.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    // In landscape the bottom banner and icons alone are taller than the page under its bar.
+    await bigPicture.evaluate((element) => element.scrollIntoView({ block: 'start' }));
     await expect(bigPicture).toBeInViewport();
+    await layout.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
     await expect(page.locator('.com-ad--icon').last().locator('.com-ad-icons__icon')).toHaveCount(5);
     await picturesLoaded(page);
     await page.screenshot({ path: `e2e/screenshots/ads-bottom-${testInfo.project.name}.png` });

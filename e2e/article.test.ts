@@ -40,8 +40,9 @@ class ArticleScreen {
   }
 
   /**
-   * The detail pushed over home, as an article card's tap pushes it. Home has no cards yet, so the push is
-   * made here the way the router makes it: a new history entry one above home, announced by popstate.
+   * The detail pushed over home, as an article card's tap pushes it. Most articles used here are on no
+   * tab's first page, so the push is made the way the router makes it: a history entry one above home,
+   * announced by popstate.
    */
   async openFromHome(id: number): Promise<void> {
     await this.page.goto('/home');
@@ -131,10 +132,6 @@ test.describe('article detail', () => {
   });
 
   test('back from a detail opened by a cold start goes home', async ({ page }) => {
-    test.fail(
-      true,
-      'The back layout shows no back button when nothing of the app lies below; it should go home instead.',
-    );
     const screen = new ArticleScreen(page);
     await screen.openByLink(`?id=${featured.id}`);
     await screen.expectShown(featured.title);

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { router } from '../../router';
 import { openedAt } from '../../component/com_back/test_first_entry';
 import { LayoutBack } from '.';
@@ -20,13 +20,15 @@ describe('LayoutBack', () => {
     expect(screen.getByText('正文')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(window.location.pathname).toBe('/home'));
-    // Back at the bottom of the stack, the bar has no way further back.
-    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
   });
 
-  it('with nothing below: no back button', () => {
+  it('with nothing below (opened from a link): back goes home, replacing the page', () => {
+    openedAt('/article_detail?id=3');
+    const go = vi.spyOn(router, 'go');
     render(<LayoutBack title="文章详情">正文</LayoutBack>);
-    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(go).toHaveBeenCalledExactlyOnceWith('/home');
+    expect(window.location.pathname).toBe('/home');
   });
 
   it('an empty title leaves an empty bar with its back button', () => {
