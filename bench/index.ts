@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { sizeOf, wholeBuild } from './bundle_size.ts';
 import { measureDecryptThroughput } from './decrypt_throughput.ts';
 import { withDemoSession } from './demo_session.ts';
+import { measureArticle } from './article_time.ts';
 import { measureHome } from './home_time.ts';
 import { measureLaunchTime } from './launch_time.ts';
 
@@ -13,9 +14,10 @@ function kb(bytes: number): string {
   return `${(bytes / 1000).toFixed(1)} kB`;
 }
 
-const { launch, home } = await withDemoSession(async (browser) => ({
+const { launch, home, article } = await withDemoSession(async (browser) => ({
   launch: await measureLaunchTime(browser),
   home: await measureHome(browser),
+  article: await measureArticle(browser),
 }));
 const firstScreen = sizeOf(distDir, launch.scripts);
 const whole = wholeBuild(distDir);
@@ -44,6 +46,13 @@ console.log(
 );
 
 const decrypt = await measureDecryptThroughput();
+console.log('Long article (cold start at its link, CPU slowed down 4×)');
+console.log(
+  `  navigation to the first paragraph: ${article.toFirstParagraphMs.toFixed(0)} ms (median; budget 1500 ms, ${
+    article.toFirstParagraphMs < 1500 ? 'kept' : 'EXCEEDED'
+  })`,
+);
+console.log(`  navigation to scrollable: ${article.toScrollableMs.toFixed(0)} ms (median)`);
 console.log('Picture decryption (4 MiB, AES-256-CBC)');
 console.log(`  Chromium (WebCrypto, as imgDecrypt): ${decrypt.chromiumMBps.toFixed(0)} MB/s`);
 console.log(`  Node crypto:                         ${decrypt.nodeMBps.toFixed(0)} MB/s`);
