@@ -115,8 +115,11 @@ export default defineConfig({
       },
       {
         extends: true,
+        // Found only behind a lazy import, the player would be bundled mid-run and the page that asked for
+        // it would fail to fetch the chunk the bundling replaced; bundled before the tests, it is there.
+        optimizeDeps: { include: ['lottie-web/build/player/lottie_light'] },
         test: {
-          // Storage that jsdom lacks (IndexedDB) is tested in the real browser.
+          // Storage that jsdom lacks (IndexedDB) and real touch input are tested in the real browser.
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],
           browser: {
