@@ -2,7 +2,9 @@ import type { AnimationItem } from 'lottie-web';
 import { render, waitFor } from '@testing-library/preact';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ComLottie } from '.';
-import { letLottieLoadInJsdom } from './test_lottie_canvas';
+import { letLottieLoadInJsdom, outliveLottieReadinessPoll } from './test_lottie_canvas';
+
+outliveLottieReadinessPoll();
 
 const loadAnimation = () => import('../../assets/lottie/load.json').then((module) => module.default);
 

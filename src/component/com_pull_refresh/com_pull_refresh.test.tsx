@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ComPullRefresh, RefreshController } from '.';
-import { letLottieLoadInJsdom } from '../com_lottie/test_lottie_canvas';
+import { letLottieLoadInJsdom, outliveLottieReadinessPoll } from '../com_lottie/test_lottie_canvas';
+
+outliveLottieReadinessPoll();
 
 interface Point {
   x: number;
