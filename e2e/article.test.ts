@@ -27,7 +27,8 @@ class ArticleScreen {
   }
 
   get scroller(): Locator {
-    return this.page.getByTestId('layout-ad');
+    // The home tab's lists under the detail have ad frames of their own.
+    return this.page.getByTestId('article-detail').getByTestId('layout-ad');
   }
 
   get failure(): Locator {

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { UtilEncryptDecrypt } from '../../util/util_encrypt_decrypt';
 import { UtilLog } from '../../util/util_log';
 import { createTurnQueue } from './turn_queue';
@@ -39,11 +39,13 @@ export function DecryptImg({ cryptoSrc, fit = 'cover', alt = '' }: DecryptImgPro
   // Watching ends when the download begins, so `near` stays true and the download runs to its end
   // wherever the box is scrolled meanwhile.
   const near = useNearViewport(box, !started);
+  // Before its turn a box that moves away gives the turn up; once its download has begun, nothing but
+  // the box's end stops it.
+  const wanted = near || started;
 
   useEffect(() => {
-    if (!near) return;
+    if (!wanted) return;
     const run = new AbortController();
-    let url: string | undefined;
     void (async () => {
       let giveBack: (() => void) | undefined;
       try {
@@ -52,8 +54,7 @@ export function DecryptImg({ cryptoSrc, fit = 'cover', alt = '' }: DecryptImgPro
         setStarted(true);
         const bytes = await UtilEncryptDecrypt.imgDecrypt(_src, { signal: run.signal });
         if (run.signal.aborted) return;
-        url = URL.createObjectURL(new Blob([bytes]));
-        setView({ kind: 'shown', url });
+        setView({ kind: 'shown', url: URL.createObjectURL(new Blob([bytes])) });
       } catch (error) {
         // Cancelled by this run's own end: the box has gone or moved away, and shows nothing for it.
         if (run.signal.aborted) return;
@@ -63,11 +64,15 @@ export function DecryptImg({ cryptoSrc, fit = 'cover', alt = '' }: DecryptImgPro
         giveBack?.();
       }
     })();
-    return () => {
-      run.abort();
-      if (url !== undefined) URL.revokeObjectURL(url);
-    };
-  }, [near, _src]);
+    return () => run.abort();
+  }, [wanted, _src]);
+
+  // The picture's address lives as long as the picture is shown; a layout effect, so that a box removed
+  // in the very frame that showed it still gives the address back.
+  useLayoutEffect(() => {
+    if (view.kind !== 'shown') return;
+    return () => URL.revokeObjectURL(view.url);
+  }, [view]);
 
   if (view.kind === 'failed') return null;
   if (view.kind === 'loading') {
