@@ -7,13 +7,17 @@ const cpuSlowdown = 4;
 const runs = 5;
 const flingCards = 50;
 const flings = 12;
+const flingRepeats = 3;
 /** One frame at 60 Hz. */
 const frameBudgetMs = 1000 / 60;
 
 export interface HomeFigures {
   /** Median milliseconds from the tap on "进入首页" until the first card is on screen. */
   tapToFirstCardMs: number;
-  /** Share of the frames, while flings scroll a list of `flingCards` cards, that took longer than 16.7 ms. */
+  /**
+   * Share of the frames, while flings scroll a list of `flingCards` cards, that took longer than 16.7 ms;
+   * the middle of three runs.
+   */
   slowFrameShare: number;
   frames: number;
 }
@@ -116,6 +120,13 @@ export async function measureHome(browser: Browser): Promise<HomeFigures> {
   await oneTapToFirstCard(browser);
   const times: number[] = [];
   for (let run = 0; run < runs; run++) times.push(await oneTapToFirstCard(browser));
-  const { share, frames } = await flingFrames(browser);
-  return { tapToFirstCardMs: median(times), slowFrameShare: share, frames };
+  // The machine's own load moves a single fling run by a few points: the middle of three is reported.
+  const flingRuns: { share: number; frames: number }[] = [];
+  for (let run = 0; run < flingRepeats; run++) flingRuns.push(await flingFrames(browser));
+  const middle = [...flingRuns].sort((a, b) => a.share - b.share)[Math.floor(flingRepeats / 2)];
+  return {
+    tapToFirstCardMs: median(times),
+    slowFrameShare: middle?.share ?? Number.NaN,
+    frames: middle?.frames ?? 0,
+  };
 }

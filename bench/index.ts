@@ -41,7 +41,7 @@ console.log(
   })`,
 );
 console.log(
-  `  flinging 50 cards: ${(home.slowFrameShare * 100).toFixed(1)} % of ${home.frames} frames missed 60 Hz ` +
+  `  flinging 50 cards: ${(home.slowFrameShare * 100).toFixed(1)} % of ${home.frames} frames missed 60 Hz (middle of 3 runs) ` +
     `(budget 5 %, ${home.slowFrameShare < 0.05 ? 'kept' : 'EXCEEDED'})`,
 );
 
