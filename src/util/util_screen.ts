@@ -1,5 +1,3 @@
-import { useEffect, useState } from 'preact/hooks';
-
 export interface ScreenMetrics {
   readonly width: number;
   readonly height: number;
@@ -36,7 +34,6 @@ function scaleOf(metrics: ScreenMetrics): number {
 }
 
 let current: ScreenMetrics | undefined;
-const listeners = new Set<() => void>();
 
 /**
  * Sizes reach the style sheets as factors on the root (`calc(var(--r) * 30px)`), so a rotation costs a
@@ -57,7 +54,6 @@ function onResize(): void {
   if (current !== undefined && next.width === current.width && next.height === current.height) return;
   current = next;
   publish(next);
-  listeners.forEach((listener) => listener());
 }
 
 /** Follows the window from the first call on; the root calls it once before it renders. */
@@ -69,27 +65,4 @@ export function screenMetrics(): ScreenMetrics {
     window.addEventListener('orientationchange', onResize);
   }
   return current;
-}
-
-/** Design units to logical pixels by the smaller of the two factors, for the few sizes CSS cannot take. */
-export function r(value: number): number {
-  return value * scaleOf(screenMetrics());
-}
-
-/**
- * The current metrics, for a component whose structure (not its sizes) depends on the screen; it
- * re-renders whenever the window is resized or turned.
- */
-export function useScreen(): ScreenMetrics {
-  const [metrics, setMetrics] = useState(screenMetrics);
-  useEffect(() => {
-    const listener = () => setMetrics(screenMetrics());
-    listeners.add(listener);
-    // A resize between the render and this effect would otherwise go unseen.
-    listener();
-    return () => {
-      listeners.delete(listener);
-    };
-  }, []);
-  return metrics;
 }
