@@ -14,7 +14,7 @@ export interface LayoutBackProps {
 export function LayoutBack({ title, children }: LayoutBackProps) {
   return (
     <div className="layout-back">
-      <header className="layout-back__bar">
+      <header className="app-bar layout-back__bar">
         <div className="layout-back__leading">
           <ComBackButton />
         </div>

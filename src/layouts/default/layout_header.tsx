@@ -17,7 +17,7 @@ export interface LayoutHeaderProps {
 /** The top bar: the drawer button, the logo (home, without changing the tab) and the search button. */
 export function LayoutHeader({ drawerOpen, onOpenDrawer, onSearch }: LayoutHeaderProps) {
   return (
-    <header className="layout-header">
+    <header className="app-bar layout-header">
       <button
         type="button"
         className="layout-header__button"

@@ -23,7 +23,7 @@ const initMs = 1000;
 
 function _buildHeader() {
   return (
-    <header className="search__bar">
+    <header className="app-bar search__bar">
       <ComBackButton />
       <label className="search__field">
         <ComMaterialIcon svg={searchSvg} size={25} />
