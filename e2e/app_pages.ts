@@ -71,3 +71,40 @@ export function categoryList(page: Page) {
     },
   };
 }
+
+/** Waits until the picture has been decoded into pixels, after bringing it into sight. */
+export async function expectDecoded(picture: Locator): Promise<void> {
+  await picture.scrollIntoViewIfNeeded();
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
+}
+
+/**
+ * Brings each encrypted picture's box in an article body into sight in turn, which is what starts its
+ * download, until none is waiting any more.
+ */
+export async function bringEveryPictureNear(body: Locator): Promise<void> {
+  const waiting = body.getByRole('progressbar', { name: '图片加载中' });
+  await expect
+    .poll(
+      async () => {
+        // The box may have turned into its picture meanwhile; the next round takes the next box.
+        await waiting
+          .first()
+          .scrollIntoViewIfNeeded({ timeout: 1_000 })
+          .catch(() => undefined);
+        return waiting.count();
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(0);
+}
+
+/** Every encrypted picture of an article body decrypted and drawn: `count` of them. */
+export async function expectEncryptedPicturesDecoded(body: Locator, count: number): Promise<void> {
+  await bringEveryPictureNear(body);
+  const decoded = body.locator('img[src^="blob:"]');
+  await expect(decoded).toHaveCount(count);
+  for (const picture of await decoded.all()) await expectDecoded(picture);
+}

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { encryptPayload, readCipherSettings } from '../server/cipher.ts';
+import { bringEveryPictureNear, expectDecoded, expectEncryptedPicturesDecoded } from './app_pages';
 import { resetFaults, setFaults } from './demo_server';
 
 const featured = { id: 60, title: '《雾港迷踪》定档暑期，港口悬案步步惊心' };
@@ -60,42 +61,6 @@ class ArticleScreen {
   }
 }
 
-/** Waits until the picture has been decoded into pixels, after bringing it into sight. */
-async function expectDecoded(picture: Locator): Promise<void> {
-  await picture.scrollIntoViewIfNeeded();
-  await expect
-    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
-    .toBe(true);
-}
-
-/**
- * Brings each encrypted picture's box into sight in turn, which is what starts its download, until none
- * is waiting any more.
- */
-async function bringEveryPictureNear(screen: ArticleScreen): Promise<void> {
-  const waiting = screen.body.getByRole('progressbar', { name: '图片加载中' });
-  await expect
-    .poll(
-      async () => {
-        // The box may have turned into its picture meanwhile; the next round takes the next box.
-        await waiting
-          .first()
-          .scrollIntoViewIfNeeded({ timeout: 1_000 })
-          .catch(() => undefined);
-        return waiting.count();
-      },
-      { timeout: 30_000 },
-    )
-    .toBe(0);
-}
-
-async function expectEncryptedPicturesDecoded(screen: ArticleScreen, count: number): Promise<void> {
-  await bringEveryPictureNear(screen);
-  const decoded = screen.body.locator('img[src^="blob:"]');
-  await expect(decoded).toHaveCount(count);
-  for (const picture of await decoded.all()) await expectDecoded(picture);
-}
-
 function shot(page: Page, testInfo: TestInfo, name: string): Promise<Buffer> {
   return page.screenshot({ path: `e2e/screenshots/article-${name}-${testInfo.project.name}.png` });
 }
@@ -115,7 +80,7 @@ test.describe('article detail', () => {
     await expect(screen.article.getByText('123', { exact: true })).toBeVisible();
     await shot(page, testInfo, 'featured');
 
-    await expectEncryptedPicturesDecoded(screen, 3);
+    await expectEncryptedPicturesDecoded(screen.body, 3);
     // The poster's data-crypto-src is empty: the renderer shows it from its own src.
     const poster = screen.body.locator('img[data-crypto-src=""]');
     await expect(poster).toHaveAttribute('src', /\/media\/cover\/cover-\d\d\.webp$/);
@@ -181,7 +146,7 @@ test.describe('article detail', () => {
     const screen = new ArticleScreen(page);
     await screen.openByLink(`?id=${featured.id}`);
     await screen.expectShown(featured.title);
-    await bringEveryPictureNear(screen);
+    await bringEveryPictureNear(screen.body);
     await expect(screen.body.locator('img[src^="blob:"]')).toHaveCount(0);
     await expect(screen.body.getByRole('heading', { name: '内容简介' })).toBeVisible();
     await expectDecoded(screen.body.locator('img[data-crypto-src=""]'));
@@ -218,7 +183,7 @@ test.describe('article detail', () => {
     await expect(screen.body.getByRole('progressbar').last()).toBeAttached();
     await shot(page, testInfo, 'long-top');
 
-    await expectEncryptedPicturesDecoded(screen, 10);
+    await expectEncryptedPicturesDecoded(screen.body, 10);
     expect(new Set(pictureRequests).size).toBe(10);
     for (const plain of await screen.body.locator('img[loading="lazy"]').all()) await expectDecoded(plain);
     await decoded.nth(4).scrollIntoViewIfNeeded();
