@@ -1,7 +1,9 @@
 import { render } from 'preact';
 import { MyApp } from './app';
+import { listenHardwareBack } from './router/hardware_back';
 import { UtilConfig } from './util/util_config';
 import { UtilHiveCache } from './util/util_hive_cache';
+import { UtilLog } from './util/util_log';
 import { UtilPackage } from './util/util_package';
 import { UtilPreferences } from './util/util_preferences';
 import { applyThemeProperties } from './util/util_theme';
@@ -17,6 +19,7 @@ async function main(): Promise<void> {
   // The page's splash is replaced, not hydrated.
   root.replaceChildren();
   render(<MyApp />, root);
+  void listenHardwareBack().catch(UtilLog.e);
 }
 
 void main();
