@@ -199,7 +199,7 @@ export class DioApi {
       answer = await httpGet(buildUrl(options), {
         headers: options.headers,
         signal: limit.signal,
-        body: 'text',
+        readAs: 'text',
       });
       // The same signal bounds the body: a server that sends headers and then stalls is a time-out too.
       text = await answer.text();

@@ -99,7 +99,7 @@ async function _download(
   let waiting: 'connect' | 'receive' = _answeredOrigins.has(url.origin) ? 'receive' : 'connect';
   const limit = deadline(waiting === 'connect' ? connectMs : receiveMs, signal);
   try {
-    const response = await httpGet(url.href, { signal: limit.signal, credentials: 'omit', body: 'bytes' });
+    const response = await httpGet(url.href, { signal: limit.signal, credentials: 'omit', readAs: 'bytes' });
     _answeredOrigins.add(url.origin);
     if (response.status < 200 || response.status > 299) {
       response.body?.cancel().catch((error: unknown) => UtilLog.e(error));

@@ -9,7 +9,7 @@ export interface HttpGetInit {
    * How the body will be read. The Android app receives an answer whole, through the bridge, as text or
    * as base64; in the browser the body streams and this changes nothing.
    */
-  body: 'text' | 'bytes';
+  readAs: 'text' | 'bytes';
 }
 
 /**

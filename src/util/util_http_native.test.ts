@@ -10,10 +10,10 @@ function answer(overrides: Partial<NativeAnswer>): NativeAnswer {
   return { status: 200, headers: {}, url, data: '', ...overrides };
 }
 
-function get(native: NativeAnswer | Error, body: 'text' | 'bytes', signal = new AbortController().signal) {
+function get(native: NativeAnswer | Error, readAs: 'text' | 'bytes', signal = new AbortController().signal) {
   const http = fakeNativeHttp();
   http.answer = () => (native instanceof Error ? Promise.reject(native) : Promise.resolve(native));
-  return { http, response: nativeGet(url, { signal, body }, http) };
+  return { http, response: nativeGet(url, { signal, readAs }, http) };
 }
 
 describe('nativeGet turns the plugin answer back into what the server sent', () => {
@@ -24,41 +24,41 @@ describe('nativeGet turns the plugin answer back into what the server sent', () 
         headers: { 'Content-Type': 'application/json; charset=utf-8' },
         data: { code: 0, msg: '成功', data: 'ab12' },
       }),
-      body: 'text' as const,
+      readAs: 'text' as const,
       text: '{"code":0,"msg":"成功","data":"ab12"}',
     },
     {
       name: 'JSON the plugin could not parse, which it hands over as text',
       native: answer({ headers: { 'Content-Type': 'application/json' }, data: '{"code":' }),
-      body: 'text' as const,
+      readAs: 'text' as const,
       text: '{"code":',
     },
     {
       name: 'a JSON body asked for as bytes',
       native: answer({ headers: { 'Content-Type': 'application/json' }, data: [1, 2] }),
-      body: 'bytes' as const,
+      readAs: 'bytes' as const,
       text: '[1,2]',
     },
     {
       name: 'a text body',
       native: answer({ headers: { 'Content-Type': 'text/html' }, data: '<html>维护中</html>' }),
-      body: 'text' as const,
+      readAs: 'text' as const,
       text: '<html>维护中</html>',
     },
     {
       name: 'an error body, which comes as text even when bytes were asked for',
       native: answer({ status: 503, error: true, headers: { 'Content-Type': 'text/plain' }, data: 'Busy' }),
-      body: 'bytes' as const,
+      readAs: 'bytes' as const,
       text: 'Busy',
     },
     {
       name: 'a 204, which has no body',
       native: answer({ status: 204, data: '' }),
-      body: 'text' as const,
+      readAs: 'text' as const,
       text: '',
     },
-  ])('$name', async ({ native, body, text }) => {
-    const response = await get(native, body).response;
+  ])('$name', async ({ native, readAs, text }) => {
+    const response = await get(native, readAs).response;
     expect(response.status).toBe(native.status);
     expect(await response.text()).toBe(text);
   });
@@ -83,7 +83,7 @@ describe('nativeGet turns the plugin answer back into what the server sent', () 
     const http = fakeNativeHttp();
     http.answer = () => Promise.resolve(answer({ data: androidBase64(bytes) }));
     const headers = new Headers({ 'X-Trace': '1' });
-    await nativeGet(url, { signal: new AbortController().signal, body: 'bytes', headers }, http);
+    await nativeGet(url, { signal: new AbortController().signal, readAs: 'bytes', headers }, http);
     expect(http.request).toHaveBeenCalledWith({
       url,
       method: 'GET',
@@ -104,7 +104,7 @@ describe('nativeGet fails as fetch fails', () => {
   it('rejects with the reason of a signal that aborts while the plugin is still waiting', async () => {
     const http = fakeNativeHttp();
     const controller = new AbortController();
-    const response = nativeGet(url, { signal: controller.signal, body: 'text' }, http);
+    const response = nativeGet(url, { signal: controller.signal, readAs: 'text' }, http);
     const reason = new DOMException('时间已到', 'TimeoutError');
     controller.abort(reason);
     await expect(response).rejects.toBe(reason);
@@ -114,7 +114,9 @@ describe('nativeGet fails as fetch fails', () => {
     const http = fakeNativeHttp();
     const controller = new AbortController();
     controller.abort(new DOMException('已取消', 'AbortError'));
-    await expect(nativeGet(url, { signal: controller.signal, body: 'text' }, http)).rejects.toThrow('已取消');
+    await expect(nativeGet(url, { signal: controller.signal, readAs: 'text' }, http)).rejects.toThrow(
+      '已取消',
+    );
     expect(http.request).not.toHaveBeenCalled();
   });
 });

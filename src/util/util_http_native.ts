@@ -50,7 +50,7 @@ function bytesOfBase64(text: string): Uint8Array<ArrayBuffer> {
  * The body as the native side sent it, turned back into what the server sent: a JSON content type comes
  * parsed (whatever was asked for), an error body as text, other bytes as base64.
  */
-function bodyOf(answer: NativeAnswer, headers: Headers, wanted: HttpGetInit['body']): BodyInit | null {
+function bodyOf(answer: NativeAnswer, headers: Headers, wanted: HttpGetInit['readAs']): BodyInit | null {
   if (nullBodyStatuses.has(answer.status)) return null;
   const data: unknown = answer.data;
   if (typeof data !== 'string') return JSON.stringify(data);
@@ -93,12 +93,12 @@ export async function nativeGet(
         url,
         method: 'GET',
         headers: Object.fromEntries(init.headers ?? []),
-        responseType: init.body === 'bytes' ? 'arraybuffer' : 'text',
+        responseType: init.readAs === 'bytes' ? 'arraybuffer' : 'text',
         connectTimeout: nativeLimitMs,
         readTimeout: nativeLimitMs,
       }),
     init.signal,
   );
   const headers = headersOf(answer);
-  return new Response(bodyOf(answer, headers, init.body), { status: answer.status, headers });
+  return new Response(bodyOf(answer, headers, init.readAs), { status: answer.status, headers });
 }

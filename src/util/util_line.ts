@@ -71,7 +71,7 @@ function discard(response: Response): void {
 async function answerOf(url: string, limit: Deadline): Promise<Response> {
   let response: Response;
   try {
-    response = await httpGet(url, { cache: 'no-store', signal: limit.signal, body: 'text' });
+    response = await httpGet(url, { cache: 'no-store', signal: limit.signal, readAs: 'text' });
   } catch (error) {
     throw transportFailure(error, limit);
   }
