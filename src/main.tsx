@@ -1,9 +1,14 @@
 import { render } from 'preact';
 import { MyApp } from './app';
+import { router } from './router';
+import { listenHardwareBack } from './router/hardware_back';
+import { matchRoute } from './router/routes';
 import { UtilConfig } from './util/util_config';
 import { UtilHiveCache } from './util/util_hive_cache';
+import { UtilLog } from './util/util_log';
 import { UtilPackage } from './util/util_package';
 import { UtilPreferences } from './util/util_preferences';
+import { hideSplashScreen } from './util/util_splash';
 import { applyThemeProperties } from './util/util_theme';
 
 async function main(): Promise<void> {
@@ -17,6 +22,10 @@ async function main(): Promise<void> {
   // The page's splash is replaced, not hydrated.
   root.replaceChildren();
   render(<MyApp />, root);
+  // The start screen ends the splash once its opening image is there; every other first screen (a line
+  // check, the error page) has nothing to wait for.
+  if (matchRoute(router.location.pathname)?.kind !== 'start') hideSplashScreen();
+  void listenHardwareBack().catch(UtilLog.e);
 }
 
 void main();

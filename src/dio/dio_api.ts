@@ -1,6 +1,7 @@
 import { deadline, type Deadline } from '../util/util_abort';
 import { UtilConfig } from '../util/util_config';
 import { errorText } from '../util/util_error';
+import { httpGet } from '../util/util_http';
 import { UtilLog } from '../util/util_log';
 import {
   DioApiError,
@@ -195,10 +196,10 @@ export class DioApi {
     let text: string;
     let answer: Response;
     try {
-      answer = await fetch(buildUrl(options), {
-        method: options.method,
+      answer = await httpGet(buildUrl(options), {
         headers: options.headers,
         signal: limit.signal,
+        readAs: 'text',
       });
       // The same signal bounds the body: a server that sends headers and then stalls is a time-out too.
       text = await answer.text();

@@ -2,6 +2,7 @@ import { cbc } from '@noble/ciphers/aes.js';
 import { deadline } from './util_abort';
 import { UtilConfig } from './util_config';
 import { errorText, type ErrorKind, type KindedError } from './util_error';
+import { httpGet } from './util_http';
 import { UtilLog } from './util_log';
 import { UtilSettings } from './util_settings';
 
@@ -98,7 +99,7 @@ async function _download(
   let waiting: 'connect' | 'receive' = _answeredOrigins.has(url.origin) ? 'receive' : 'connect';
   const limit = deadline(waiting === 'connect' ? connectMs : receiveMs, signal);
   try {
-    const response = await fetch(url, { signal: limit.signal, credentials: 'omit' });
+    const response = await httpGet(url.href, { signal: limit.signal, credentials: 'omit', readAs: 'bytes' });
     _answeredOrigins.add(url.origin);
     if (response.status < 200 || response.status > 299) {
       response.body?.cancel().catch((error: unknown) => UtilLog.e(error));
@@ -156,6 +157,8 @@ async function _download(
  * A refused or unreachable connection, an unknown host or a TLS failure is reported by the runtime at
  * once and is a network error, as is a status outside 200 to 299. With the 15 s of both time-outs the
  * picture gives up after the same time either way; only the message tells the two cases apart.
+ * In the Android app the native side hands over the answer whole, head and body together, so there the
+ * first wait covers the whole picture.
  */
 export const UtilEncryptDecrypt = {
   /** Both waits of the picture client; tests shorten them. */

@@ -2,6 +2,7 @@ import { ComToast } from '../component/com_toast';
 import { deadline, type Deadline } from './util_abort';
 import { UtilConfig } from './util_config';
 import { errorText } from './util_error';
+import { httpGet } from './util_http';
 import { UtilLanguage } from './util_language';
 import { UtilLog } from './util_log';
 
@@ -70,7 +71,7 @@ function discard(response: Response): void {
 async function answerOf(url: string, limit: Deadline): Promise<Response> {
   let response: Response;
   try {
-    response = await fetch(url, { cache: 'no-store', signal: limit.signal });
+    response = await httpGet(url, { cache: 'no-store', signal: limit.signal, readAs: 'text' });
   } catch (error) {
     throw transportFailure(error, limit);
   }

@@ -1,8 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ComToast } from '../component/com_toast';
 import { parseIsoTime } from '../model/iso_time';
 import { inTimeZone, testZones } from './test_time_zone';
 import { UtilLog } from './util_log';
 import { UtilTool } from './util_tool';
+
+const browser = vi.hoisted(() => ({ open: vi.fn<(options: { url: string }) => Promise<void>>() }));
+vi.mock('@capacitor/browser', () => ({ Browser: browser }));
 
 describe.each(testZones)('formatDateTime in $zone', ({ zone }) => {
   it.each([
@@ -80,5 +84,60 @@ describe('launch', () => {
     const { open } = watch();
     await UtilTool.launch(url);
     expect(open).toHaveBeenCalledWith(new URL(url).href, '_blank', 'noopener,noreferrer');
+  });
+});
+
+describe('launch in the Android app', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  function watchNative() {
+    vi.stubGlobal('Capacitor', { isNativePlatform: () => true });
+    browser.open.mockReset().mockResolvedValue(undefined);
+    const open = vi.fn<typeof window.open>(() => null);
+    vi.stubGlobal('open', open);
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const toast = vi.spyOn(ComToast, 'error').mockResolvedValue();
+    return { open, log, toast };
+  }
+
+  it.each(['https://example.com/a?b=1', 'http://127.0.0.1:3000/download/velundra.apk'])(
+    'opens %s in the system browser',
+    async (url) => {
+      const { open } = watchNative();
+      await UtilTool.launch(url);
+      expect(browser.open).toHaveBeenCalledWith({ url: new URL(url).href });
+      expect(open).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each(['mailto:team@example.com', 'tel:+8610123'])(
+    'hands %s to Android through the WebView, which a Custom Tab could not show',
+    async (url) => {
+      const { open } = watchNative();
+      await UtilTool.launch(url);
+      expect(open).toHaveBeenCalledWith(url, '_blank', 'noopener,noreferrer');
+      expect(browser.open).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each(['javascript:alert(1)', 'file:///data/data/app.velundra.client/x'])(
+    'still refuses %s and logs it',
+    async (url) => {
+      const { open, log } = watchNative();
+      await UtilTool.launch(url);
+      expect(browser.open).not.toHaveBeenCalled();
+      expect(open).not.toHaveBeenCalled();
+      expect(log).toHaveBeenCalledWith(`无法跳转外部浏览器${url}`);
+    },
+  );
+
+  it('says so when no browser can show the link', async () => {
+    const { log, toast } = watchNative();
+    browser.open.mockRejectedValue(new Error('Unable to display URL'));
+    await UtilTool.launch('https://example.com/');
+    expect(log).toHaveBeenCalledWith('无法跳转外部浏览器https://example.com/');
+    expect(toast).toHaveBeenCalledWith('无法打开链接');
   });
 });

@@ -1,7 +1,26 @@
+import { ComToast } from '../component/com_toast';
 import { formatIsoTime, type IsoTime } from '../model/iso_time';
 import { UtilLog } from './util_log';
+import { isNativeApp } from './util_platform';
 
 const launchableSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:']);
+const webSchemes = new Set(['http:', 'https:']);
+
+/**
+ * In the Android app a web link opens in the person's own browser (a Custom Tab, which back leaves).
+ * Mail and phone links stay with `window.open`: the WebView hands every address that is not the app's
+ * own to Android, which starts the mail or phone app, and a Custom Tab could not show them.
+ */
+async function openInSystemBrowser(url: string): Promise<void> {
+  try {
+    const { Browser } = await import('@capacitor/browser');
+    await Browser.open({ url });
+  } catch (error) {
+    UtilLog.e(`无法跳转外部浏览器${url}`);
+    UtilLog.e(error);
+    void ComToast.error('无法打开链接');
+  }
+}
 
 export const UtilTool = {
   /**
@@ -21,7 +40,8 @@ export const UtilTool = {
 
   /**
    * Opens a link outside the app. Only web, mail and phone links are handed on: anything else
-   * (`javascript:`, `data:`, `file:` …) could run or read something inside the app's own context.
+   * (`javascript:`, `data:`, `file:` …) could run or read something inside the app's own context. In the
+   * Android app web links leave for the system browser.
    */
   async launch(url: string): Promise<void> {
     if (url === '') return;
@@ -34,6 +54,10 @@ export const UtilTool = {
     }
     if (!launchableSchemes.has(parsed.protocol)) {
       UtilLog.e(`无法跳转外部浏览器${url}`);
+      return;
+    }
+    if (isNativeApp() && webSchemes.has(parsed.protocol)) {
+      await openInSystemBrowser(parsed.href);
       return;
     }
     try {

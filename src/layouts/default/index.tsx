@@ -1,6 +1,8 @@
 import { useCallback, useState } from 'preact/hooks';
 import { router } from '../../router';
 import { RoutePaths } from '../../router/route_paths';
+import { matchRoute } from '../../router/routes';
+import { useBackClaim } from '../../router/use_back_claim';
 import { bottomNavList } from './bottom_nav_list';
 import { LayoutBottomNav } from './layout_bottom_nav';
 import { LayoutDrawer } from './layout_drawer';
@@ -31,6 +33,14 @@ export function Layout() {
     setCurrentIndex(position);
     router.push(tab.link);
   };
+
+  // Back from another tab shows home first, as Android's own apps with bottom tabs do; from home it
+  // leaves. A page pushed over the layout is not the layout's to go back from.
+  useBackClaim(_currentIndex !== 0, () => {
+    if (matchRoute(router.location.pathname)?.kind !== 'shell') return false;
+    _onTapNav(0);
+    return true;
+  });
 
   const onSearch = () => {
     closeDrawer();

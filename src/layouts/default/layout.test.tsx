@@ -9,6 +9,7 @@ import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { sendBody, sendEnvelope, withApiTestServer, type TestServer } from '../../dio/test_server';
 import { DioApiList } from '../../dio/dio_api_list';
 import { router } from '../../router';
+import { runBackClaims } from '../../router/back_claims';
 import { Layout } from '.';
 
 // The home tab has its own requests and tests; here it stands in as a plain page, so that every request
@@ -122,6 +123,24 @@ describe('Layout tabs', () => {
     act(() => router.pop());
     await waitFor(() => expect(window.location.pathname).toBe('/video'));
     expectShown('动漫');
+  });
+
+  it('the back key shows home from another tab, and leaves a page pushed over the layout to the router', () => {
+    render(<Layout />);
+    expect(runBackClaims()).toBe(false);
+
+    fireEvent.click(tab('动漫'));
+    act(() => router.push('/article_detail?id=60'));
+    expect(runBackClaims()).toBe(false);
+    expectShown('动漫');
+
+    act(() => router.go('/cartoon'));
+    act(() => {
+      expect(runBackClaims()).toBe(true);
+    });
+    expectShown('首页');
+    expect(window.location.pathname).toBe('/home');
+    expect(runBackClaims()).toBe(false);
   });
 
   it('the logo pushes "/home" and the tab stays', () => {

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
+import { useBackClaim } from '../../router/use_back_claim';
 import { UtilTheme } from '../../util/util_theme';
 import { useSwipeToClose } from './use_swipe_to_close';
 import './layout_drawer.css';
@@ -28,6 +29,10 @@ export function LayoutDrawer({ open, onClose, opener, bare, children }: LayoutDr
   const area = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLDivElement>(null);
   useSwipeToClose(area, panel, draggingClass, onClose);
+  useBackClaim(open, () => {
+    onClose();
+    return true;
+  });
 
   useEffect(() => {
     if (!open) return;

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'preact/hooks';
 import type { ModelConfigData } from '../../model/config';
+import { useBackClaim } from '../../router/use_back_claim';
 import { UtilTool } from '../../util/util_tool';
 import './update_dialog.css';
 
@@ -14,6 +15,11 @@ export interface UpdateDialogProps {
  */
 export function UpdateDialog({ config, onClose }: UpdateDialogProps) {
   const dialogRef = useRef<HTMLDialogElement>(null);
+  // Android's back key does not reach the page as Escape; it closes the dialog all the same.
+  useBackClaim(true, () => {
+    onClose();
+    return true;
+  });
 
   useEffect(() => {
     const dialog = dialogRef.current;
