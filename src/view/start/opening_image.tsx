@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import { builtInOpenAdUrl } from './open_ad';
+import { builtInOpenAdSources, builtInOpenAdUrl } from './open_ad';
 
 /**
  * The picture at its own proportions, centred; behind it a blurred, dimmed copy fills what it leaves
@@ -12,11 +12,13 @@ export function OpeningImage({ src, label }: { src: string; label?: string }) {
   const shown = failed.has(src) ? (failed.has(builtInOpenAdUrl) ? undefined : builtInOpenAdUrl) : src;
   if (shown === undefined) return null;
   const onError = () => setFailed((previous) => new Set(previous).add(shown));
+  const sources = shown === builtInOpenAdUrl ? builtInOpenAdSources : {};
   return (
     <>
       <img
         className="start__backdrop"
         src={shown}
+        {...sources}
         alt=""
         aria-hidden="true"
         decoding="sync"
@@ -25,6 +27,7 @@ export function OpeningImage({ src, label }: { src: string; label?: string }) {
       <img
         className="start__image"
         src={shown}
+        {...sources}
         alt={label ?? ''}
         aria-hidden={label === undefined ? 'true' : undefined}
         decoding="sync"
