@@ -46,8 +46,20 @@ async function oneRun(url: string): Promise<Result> {
     if (result === undefined) throw new Error(`Lighthouse gave no result for ${url}`);
     const { runtimeError } = result.lhr;
     if (runtimeError !== undefined) throw new Error(`Lighthouse on ${url}: ${runtimeError.message}`);
+    const outside = requestedHosts(result.lhr).filter((host) => host !== '127.0.0.1');
+    if (outside.length > 0) throw new Error(`${url} asked for hosts beyond loopback: ${outside.join(', ')}`);
     return result.lhr;
   });
+}
+
+/** The hosts of the page's web requests; the resolver rule fails any beyond loopback, but they show here. */
+function requestedHosts(lhr: Result): string[] {
+  const details = lhr.audits['network-requests']?.details;
+  const items = details?.type === 'table' ? details.items : [];
+  return items
+    .map((item) => String(item['url']))
+    .filter((address) => /^https?:/.test(address))
+    .map((address) => new URL(address).hostname);
 }
 
 function score(lhr: Result, category: LighthouseCategory): number {
