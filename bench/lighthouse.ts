@@ -7,7 +7,7 @@ const runs = 3;
 export const lighthouseCategories = ['performance', 'accessibility', 'best-practices'] as const;
 export type LighthouseCategory = (typeof lighthouseCategories)[number];
 /** The start screen, and a cold start at home, which chooses a line before it shows home. */
-export const lighthouseLocations = ['/', '/home'] as const;
+const lighthouseLocations = ['/', '/home'] as const;
 /** Lighthouse's own line between a passed audit and one worth fixing. */
 const passingScore = 0.9;
 
@@ -38,7 +38,6 @@ async function oneRun(url: string): Promise<Result> {
     const flags: Flags = {
       port,
       hostname: '127.0.0.1',
-      output: 'json',
       logLevel: 'error',
       onlyCategories: [...lighthouseCategories],
     };
