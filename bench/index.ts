@@ -5,19 +5,27 @@ import { withDemoSession } from './demo_session.ts';
 import { measureArticle } from './article_time.ts';
 import { measureHome } from './home_time.ts';
 import { measureLaunchTime } from './launch_time.ts';
+import { lighthouseCategories, measureLighthouse, type LighthouseCategory } from './lighthouse.ts';
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
 // kB of 1000 bytes, the stricter reading of the budget.
 const firstScreenBudgetKb = 50;
+/** The lowest Lighthouse score each category may have, at every location. */
+const lighthouseBudgets: Record<LighthouseCategory, number> = {
+  performance: 95,
+  accessibility: 95,
+  'best-practices': 95,
+};
 
 function kb(bytes: number): string {
   return `${(bytes / 1000).toFixed(1)} kB`;
 }
 
-const { launch, home, article } = await withDemoSession(async (browser) => ({
+const { launch, home, article, lighthouse } = await withDemoSession(async (browser) => ({
   launch: await measureLaunchTime(browser),
   home: await measureHome(browser),
   article: await measureArticle(browser),
+  lighthouse: await measureLighthouse(),
 }));
 const firstScreen = sizeOf(distDir, launch.scripts);
 const whole = wholeBuild(distDir);
@@ -44,6 +52,23 @@ console.log(
   `  flinging 50 cards: ${(home.slowFrameShare * 100).toFixed(1)} % of ${home.frames} frames missed 60 Hz (middle of 3 runs) ` +
     `(budget 5 %, ${home.slowFrameShare < 0.05 ? 'kept' : 'EXCEEDED'})`,
 );
+
+console.log('Lighthouse (mobile preset, simulated throttling, fresh profile; medians of 3 runs)');
+for (const [location, figures] of lighthouse) {
+  const scores = lighthouseCategories.map((category) => {
+    const budget = lighthouseBudgets[category];
+    const kept = figures.scores[category] >= budget ? 'kept' : 'EXCEEDED';
+    return `${category} ${figures.scores[category]} (budget ${budget}, ${kept})`;
+  });
+  console.log(`  "${location}": ${scores.join(', ')}`);
+  console.log(
+    `    LCP ${figures.lcpMs.toFixed(0)} ms, TBT ${figures.tbtMs.toFixed(0)} ms, CLS ${figures.cls.toFixed(3)}`,
+  );
+  const failing = lighthouseCategories
+    .filter((category) => figures.failing[category].length > 0)
+    .map((category) => `${category}: ${figures.failing[category].join(', ')}`);
+  console.log(`    failing audits (in any run): ${failing.length > 0 ? failing.join('; ') : 'none'}`);
+}
 
 const decrypt = await measureDecryptThroughput();
 console.log('Long article (cold start at its link, CPU slowed down 4×)');

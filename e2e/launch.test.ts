@@ -74,6 +74,9 @@ async function storeOpenAd(page: Page, base64: string): Promise<void> {
 }
 
 const image = (page: Page) => page.getByRole('img', { name: '开屏图片' });
+/** Either size of the built-in opening picture. */
+const builtInPicture = /\/assets\/ad_open(_828)?-[^/]+\.webp$/;
+const shownFrom = (page: Page) => image(page).evaluate((element: HTMLImageElement) => element.currentSrc);
 const badge = (page: Page) => page.getByRole('timer');
 const toHome = (page: Page) => page.getByRole('button', { name: '进入首页' });
 
@@ -95,7 +98,7 @@ test.describe('launch', () => {
     await page.goto('/');
 
     await expect(image(page)).toBeVisible();
-    expect(await image(page).evaluate((element: HTMLImageElement) => element.naturalWidth)).toBe(1080);
+    expect(await shownFrom(page)).toMatch(builtInPicture);
     const checking = page.getByText('线路检测中……');
     await expect(checking).toBeVisible();
     await expect(badge(page)).toHaveText('5');
@@ -231,7 +234,7 @@ test.describe('launch', () => {
   }
 
   test('the loading state, shown while the opening image is still on its way', async ({ page }, testInfo) => {
-    await page.route('**/assets/ad_open-*.webp', async (route) => {
+    await page.route('**/assets/ad_open*.webp', async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 1500));
       await route.continue();
     });
@@ -244,7 +247,7 @@ test.describe('launch', () => {
 
   test('a stalled opening picture never holds the countdown', async ({ page }) => {
     // The picture's request is taken and never answered.
-    await page.route('**/assets/ad_open-*.webp', () => {});
+    await page.route('**/assets/ad_open*.webp', () => {});
     await page.goto('/', { waitUntil: 'commit' });
     await expect(toHome(page)).toBeVisible({ timeout: 10_000 });
     await expect(page.getByRole('progressbar')).toHaveCount(0);
@@ -253,20 +256,19 @@ test.describe('launch', () => {
   test('an opening picture that cannot be shown leaves the bare page, never a broken picture', async ({
     page,
   }, testInfo) => {
-    await page.route('**/assets/ad_open-*.webp', (route) => route.fulfill({ status: 404, body: '' }));
+    await page.route('**/assets/ad_open*.webp', (route) => route.fulfill({ status: 404, body: '' }));
     await page.goto('/');
     await expect(toHome(page)).toBeVisible({ timeout: 10_000 });
     await expect(page.locator('.start img')).toHaveCount(0);
     await shot(page, testInfo, 'no-picture');
   });
 
-  for (const { name, bytes, src, width } of [
-    { name: 'a cached picture is shown instead', bytes: smallPng, src: /^blob:/, width: 3 },
+  for (const { name, bytes, src } of [
+    { name: 'a cached picture is shown instead', bytes: smallPng, src: /^blob:/ },
     {
       name: 'a cached entry that is no picture',
       bytes: Buffer.from('不是图片').toString('base64'),
-      src: /ad_open-.*\.webp$/,
-      width: 1080,
+      src: builtInPicture,
     },
   ]) {
     test(`opening image from the byte cache: ${name}`, async ({ page }) => {
@@ -274,8 +276,18 @@ test.describe('launch', () => {
       await expect(image(page)).toBeVisible();
       await storeOpenAd(page, bytes);
       await page.goto('/');
-      await expect(image(page)).toHaveAttribute('src', src);
-      expect(await image(page).evaluate((element: HTMLImageElement) => element.naturalWidth)).toBe(width);
+      await expect.poll(() => shownFrom(page)).toMatch(src);
     });
   }
+
+  test('the built-in opening picture is fetched once, in the size the screen needs', async ({ page }) => {
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (builtInPicture.test(request.url())) fetched.push(new URL(request.url()).pathname);
+    });
+    await page.goto('/');
+    await expect(toHome(page)).toBeVisible();
+    const devicePixels = await page.evaluate(() => innerWidth * devicePixelRatio);
+    expect(fetched).toEqual([expect.stringMatching(devicePixels <= 828 ? /_828-/ : /\/ad_open-/)]);
+  });
 });

@@ -71,6 +71,17 @@ test.describe('locations', () => {
     await expect(page.getByTestId('search-page')).toBeVisible();
   });
 
+  test('a cold start at "/home" fetches the layout\'s code while the line is still being chosen', async ({
+    page,
+    request,
+  }) => {
+    await setFaults(request, { lineList: 'slow' });
+    const layoutCode = page.waitForRequest(/\/assets\/default-[^/]+\.js$/);
+    await page.goto('/home');
+    await layoutCode;
+    await expect(page.getByTestId('line-gate')).toBeVisible();
+  });
+
   test('a cold start away from "/" chooses a line first, then shows where it was opened', async ({
     page,
     request,

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState } from 'preact/hooks';
+import { preloadLazy } from '../util/use_lazy';
 import { UtilConfig } from '../util/util_config';
 import { LineGate } from '../view/start/line_gate';
 import { Err } from './err';
@@ -37,6 +38,11 @@ export function RouterPage() {
   // A cold start away from "/" (a reload, a shared link) has no line yet: it is chosen first.
   const [hasLine, setHasLine] = useState(() => UtilConfig.instance.baseUrl !== '');
   const onLine = useCallback(() => setHasLine(true), []);
+  // The screen's code does not need the line: it is fetched while the line is chosen, not after.
+  const awaitedScreen = !hasLine && route !== undefined && 'load' in route ? route.load : undefined;
+  useEffect(() => {
+    if (awaitedScreen !== undefined) preloadLazy(awaitedScreen);
+  }, [awaitedScreen]);
 
   const [shellBuilt, setShellBuilt] = useState(kind === 'shell');
   if (kind === 'shell' && !shellBuilt) setShellBuilt(true);

@@ -30,7 +30,13 @@ export function LayoutHeader({ drawerOpen, onOpenDrawer, onSearch }: LayoutHeade
       </button>
       <div className="layout-header__middle">
         <button type="button" className="layout-header__logo" onClick={() => router.push(RoutePaths.home)}>
-          <img className="layout-header__logo-image" src={logoTextUrl} alt={UtilLanguage.appName} />
+          <img
+            className="layout-header__logo-image"
+            src={logoTextUrl}
+            alt={UtilLanguage.appName}
+            width={320}
+            height={80}
+          />
         </button>
       </div>
       <button type="button" className="layout-header__button" aria-label="搜索" onClick={onSearch}>

@@ -19,7 +19,8 @@ export interface LeftNavProps {
 function BrandBlock({ config }: { config: ModelConfigData | undefined }) {
   return (
     <div className="left-nav__brand">
-      <img className="left-nav__logo" src={logoUrl} alt="" />
+      {/* The drawer is off screen until it is opened: its picture waits for that. */}
+      <img className="left-nav__logo" src={logoUrl} alt="" width={180} height={180} loading="lazy" />
       <div className="left-nav__brand-text">
         <p className="left-nav__title">{config?.logo_title ?? UtilLanguage.appName}</p>
         {config !== undefined && (

@@ -1,9 +1,20 @@
 import builtInOpenAdUrl from '../../assets/image/ad_open.webp';
-
-export { builtInOpenAdUrl };
+import builtInOpenAd828Url from '../../assets/image/ad_open_828.webp';
 import { ModelStartAd } from '../../model/start_ad';
 import { UtilHiveCache } from '../../util/util_hive_cache';
 import { UtilLog } from '../../util/util_log';
+
+export { builtInOpenAdUrl };
+
+/**
+ * The built-in picture also comes 828 pixels wide, for screens that show no more than that (a phone up to
+ * 414 pixels wide at two device pixels to one), so that they fetch and decode 60 % of the bytes and pixels.
+ * index.html's splash names the same pair, so a page fetches one of them.
+ */
+export const builtInOpenAdSources = {
+  srcSet: `${builtInOpenAd828Url} 828w, ${builtInOpenAdUrl} 1080w`,
+  sizes: '100vw',
+} as const;
 
 /** The opening image with the address it is drawn from. */
 export interface OpenAd {
@@ -14,6 +25,10 @@ export interface OpenAd {
 /** Decoding before the image is put on screen makes it appear whole, in one frame. */
 async function decode(src: string): Promise<void> {
   const image = new Image();
+  if (src === builtInOpenAdUrl) {
+    image.srcset = builtInOpenAdSources.srcSet;
+    image.sizes = builtInOpenAdSources.sizes;
+  }
   image.src = src;
   await image.decode();
 }

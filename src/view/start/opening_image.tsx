@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import { hideSplashScreen } from '../../util/util_splash';
-import { builtInOpenAdUrl } from './open_ad';
+import { builtInOpenAdSources, builtInOpenAdUrl } from './open_ad';
 
 /**
  * The picture at its own proportions, centred; behind it a blurred, dimmed copy fills what it leaves
@@ -17,11 +17,13 @@ export function OpeningImage({ src, label }: { src: string; label?: string }) {
   }, [shown]);
   if (shown === undefined) return null;
   const onError = () => setFailed((previous) => new Set(previous).add(shown));
+  const sources = shown === builtInOpenAdUrl ? builtInOpenAdSources : {};
   return (
     <>
       <img
         className="start__backdrop"
         src={shown}
+        {...sources}
         alt=""
         aria-hidden="true"
         decoding="sync"
@@ -30,6 +32,7 @@ export function OpeningImage({ src, label }: { src: string; label?: string }) {
       <img
         className="start__image"
         src={shown}
+        {...sources}
         alt={label ?? ''}
         aria-hidden={label === undefined ? 'true' : undefined}
         decoding="sync"
