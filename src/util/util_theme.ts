@@ -15,8 +15,11 @@ const colorValues = {
   muted: 0xffbdbdbd,
   background: 0xff262626,
   primary: 0xff757575,
-  /** Icons and labels of the bottom tabs that are not the current one. */
-  inactive: 0xff616161,
+  /**
+   * Labels of the tabs that are not the current one, in the bottom bar and on home. The lightest grey that
+   * reads at 4.5 : 1 on the background, as small text must.
+   */
+  inactive: 0xff8e8e8e,
   imageBox: 0xff424242,
   decryptBox: 0xffeeeeee,
   toastBackground: 0xffff0000,
@@ -26,6 +29,8 @@ const colorValues = {
   dialog: 0xff303030,
   /** The search screen's term chips and the star before a recommended term. */
   chipBackground: 0xfffce4ec,
+  /** The chips' text: the accent darkened until it reads at 4.5 : 1 on their light background. */
+  chipText: 0xffa64f1c,
   star: 0xfff44336,
 } as const;
 
@@ -51,12 +56,20 @@ export function rCss(value: number): string {
   return `calc(var(--r) * ${value}px)`;
 }
 
+/**
+ * A text size in design units as CSS: it follows the screen's scale but never shrinks below the design,
+ * and it grows with the person's own font size setting (the root's rem).
+ */
+export function textCss(value: number): string {
+  return `calc(var(--text-unit) * ${value})`;
+}
+
 function textStyle(
   size: number,
   color: ColorName,
   fontWeight: CSSProperties['fontWeight'] = 'normal',
 ): CSSProperties {
-  return { fontSize: rCss(size), color: `var(${propertyName(color)})`, fontWeight };
+  return { fontSize: textCss(size), color: `var(${propertyName(color)})`, fontWeight };
 }
 
 /** The shared text styles; their sizes follow the screen's scale through `--r`, rotations included. */

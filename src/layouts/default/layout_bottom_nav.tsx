@@ -1,5 +1,7 @@
 import { ComMaterialIcon } from '../../component/com_material_icon';
+import { tabListKeyDown } from '../../component/tab_list_keys';
 import type { BottomTabItem } from '../../model/bottom_tab';
+import { tabPageId } from './layout_tab_page';
 import './layout_bottom_nav.css';
 
 export interface LayoutBottomNavProps {
@@ -8,25 +10,44 @@ export interface LayoutBottomNavProps {
   onTap: (position: number) => void;
 }
 
-/** The bottom bar: one cell of equal width per tab, the current one in the accent colour. */
+/** The id of a bottom tab, which names its page. */
+export function bottomTabId(link: string): string {
+  return `bottom-tab${link.replaceAll('/', '-')}`;
+}
+
+/**
+ * The bottom bar: one cell of equal width per tab, the current one in the accent colour. The pages are
+ * kept and shown one at a time, so the bar is a tab list over them.
+ */
 export function LayoutBottomNav({ tabs, currentIndex, onTap }: LayoutBottomNavProps) {
   return (
     <nav className="layout-bottom-nav" aria-label="栏目">
-      {tabs.map((tab, position) => {
-        const current = position === currentIndex;
-        return (
-          <button
-            key={tab.link}
-            type="button"
-            className={`layout-bottom-nav__cell${current ? ' layout-bottom-nav__cell--current' : ''}`}
-            aria-current={current ? 'page' : undefined}
-            onClick={() => onTap(position)}
-          >
-            <ComMaterialIcon svg={tab.icon} size={24} />
-            <span className="layout-bottom-nav__label">{tab.name}</span>
-          </button>
-        );
-      })}
+      <div
+        className="layout-bottom-nav__tabs"
+        role="tablist"
+        aria-label="栏目"
+        onKeyDown={tabListKeyDown(onTap)}
+      >
+        {tabs.map((tab, position) => {
+          const current = position === currentIndex;
+          return (
+            <button
+              key={tab.link}
+              type="button"
+              role="tab"
+              id={bottomTabId(tab.link)}
+              aria-selected={current}
+              aria-controls={tabPageId(tab.link)}
+              tabIndex={current ? 0 : -1}
+              className={`layout-bottom-nav__cell${current ? ' layout-bottom-nav__cell--current' : ''}`}
+              onClick={() => onTap(position)}
+            >
+              <ComMaterialIcon svg={tab.icon} size={24} />
+              <span className="layout-bottom-nav__label">{tab.name}</span>
+            </button>
+          );
+        })}
+      </div>
     </nav>
   );
 }

@@ -1,0 +1,131 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { homeScreen, startScreen } from './app_pages';
+import { resetFaults, setFaults } from './demo_server';
+
+interface Screen {
+  name: string;
+  /** Brings the screen up as a person would meet it, and waits until what they would read is there. */
+  open: (page: Page, request: APIRequestContext) => Promise<void>;
+}
+
+async function homeWithCards(page: Page): Promise<void> {
+  await startScreen(page).skip();
+  await expect(page.locator('.home-tabs__page:not([inert]) .com-item-article').first()).toBeVisible();
+}
+
+const screens: Screen[] = [
+  {
+    name: 'start, counting down',
+    async open(page) {
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: '进入首页' })).toBeVisible();
+      await expect(page.getByRole('timer')).toBeVisible();
+    },
+  },
+  {
+    name: 'start, no line',
+    async open(page, request) {
+      await setFaults(request, { lineList: 'dead' });
+      await page.goto('/');
+      await expect(page.getByRole('alert')).toContainText('获取数据失败');
+    },
+  },
+  { name: 'home with its cards', open: homeWithCards },
+  {
+    name: 'home, drawer open',
+    async open(page) {
+      await homeWithCards(page);
+      await page.getByRole('button', { name: '打开菜单' }).tap();
+      const drawer = page.getByRole('dialog', { name: '菜单' });
+      await expect(drawer.getByRole('button', { name: '电影', exact: true })).toBeVisible();
+      // Contrast is measured on what is drawn, so the slide must be over.
+      await expect.poll(async () => (await drawer.boundingBox())?.x).toBe(0);
+    },
+  },
+  {
+    name: 'home, update dialog',
+    async open(page, request) {
+      await setFaults(request, { update: true });
+      await startScreen(page).skip();
+      await expect(page.getByRole('dialog').getByRole('heading')).toBeVisible();
+    },
+  },
+  {
+    name: 'article detail with pictures',
+    async open(page) {
+      await page.goto('/article_detail?id=60');
+      const article = page.getByRole('article');
+      await expect(article.getByRole('heading', { level: 1 })).toBeVisible();
+      await expect(article.locator('img[src^="blob:"]').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'search',
+    async open(page) {
+      await homeWithCards(page);
+      await page.getByRole('button', { name: '搜索' }).tap();
+      await expect(page.getByRole('heading', { name: '推荐搜索' })).toBeVisible();
+      // Contrast is measured on what is drawn, so the slide must be over.
+      await page
+        .getByTestId('search-layer')
+        .evaluate((layer) => Promise.all(layer.getAnimations().map(({ finished }) => finished)));
+    },
+  },
+  {
+    name: 'error page',
+    async open(page) {
+      await page.goto('/no/such/page');
+      await expect(page.getByRole('heading', { name: '温馨提示' })).toBeVisible();
+    },
+  },
+];
+
+/** Rule, impact, why it failed and the elements it failed on, for reading in a failed run. */
+function describe(violations: Awaited<ReturnType<AxeBuilder['analyze']>>['violations']): string {
+  return violations
+    .map(
+      (violation) =>
+        `${violation.id} (${violation.impact}): ${violation.help}\n` +
+        violation.nodes.map((node) => `  ${node.target.join(' ')}\n    ${node.failureSummary}`).join('\n'),
+    )
+    .join('\n');
+}
+
+test.describe('accessibility', () => {
+  test.afterEach(async ({ request }) => {
+    await resetFaults(request);
+  });
+
+  for (const screen of screens) {
+    test(`${screen.name}: no serious or critical axe finding`, async ({ page, request }) => {
+      await screen.open(page, request);
+      const { violations } = await new AxeBuilder({ page }).analyze();
+      const grave = violations.filter(({ impact }) => impact === 'serious' || impact === 'critical');
+      expect(
+        grave.map(({ id }) => id),
+        describe(violations),
+      ).toEqual([]);
+    });
+  }
+});
+
+test('the home tabs move with the arrow keys, Home and End, and only the selected one is in the tab order', async ({
+  page,
+}) => {
+  await homeWithCards(page);
+  const home = homeScreen(page);
+  await home.tab('电影').focus();
+  for (const { key, expected } of [
+    { key: 'ArrowRight', expected: '电视剧' },
+    { key: 'End', expected: '纪录片' },
+    { key: 'ArrowRight', expected: '电影' },
+    { key: 'ArrowLeft', expected: '纪录片' },
+    { key: 'Home', expected: '电影' },
+  ]) {
+    await page.keyboard.press(key);
+    await expect(home.tab(expected), key).toBeFocused();
+    await expect(home.selectedTab(), key).toHaveText(expected);
+    await expect(home.bar.locator('[tabindex="0"]'), key).toHaveText(expected);
+  }
+});
