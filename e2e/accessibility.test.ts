@@ -92,11 +92,11 @@ function describe(violations: Awaited<ReturnType<AxeBuilder['analyze']>>['violat
     .join('\n');
 }
 
-test.describe('accessibility', () => {
-  test.afterEach(async ({ request }) => {
-    await resetFaults(request);
-  });
+test.afterEach(async ({ request }) => {
+  await resetFaults(request);
+});
 
+test.describe('accessibility', () => {
   for (const screen of screens) {
     test(`${screen.name}: no serious or critical axe finding`, async ({ page, request }) => {
       await screen.open(page, request);
@@ -128,4 +128,43 @@ test('the home tabs move with the arrow keys, Home and End, and only the selecte
     await expect(home.selectedTab(), key).toHaveText(expected);
     await expect(home.bar.locator('[tabindex="0"]'), key).toHaveText(expected);
   }
+});
+
+/** The focused element with the ring it draws; the ring is "none" when it draws none. */
+const focusedRing = `(() => {
+  const element = document.activeElement;
+  if (element === null || element === document.body) return null;
+  const style = getComputedStyle(element);
+  const ring = style.outlineStyle === 'none' ? 'none' : style.outlineWidth + ' ' + style.outlineColor;
+  return { element: element.outerHTML.slice(0, 120), ring };
+})()`;
+
+for (const { name, open } of screens.filter(({ name }) =>
+  ['home with its cards', 'search', 'error page'].includes(name),
+)) {
+  test(`${name}: every stop of the Tab key shows a ring`, async ({ page, request }) => {
+    await open(page, request);
+    const stops: { element: string; ring: string }[] = [];
+    for (let press = 0; press < 12; press += 1) {
+      await page.keyboard.press('Tab');
+      const stop = (await page.evaluate(focusedRing)) as { element: string; ring: string } | null;
+      if (stop !== null) stops.push(stop);
+    }
+    expect(stops.length).toBeGreaterThan(0);
+    expect(
+      stops.filter(({ ring }) => !/^2px rgb\(255, 127, 50\)|^2px rgb\(255, 255, 255\)/.test(ring)),
+    ).toEqual([]);
+  });
+}
+
+test('Escape closes the update dialog, as "以后再说" does: it is an offer, never a must', async ({
+  page,
+  request,
+}) => {
+  await setFaults(request, { update: true });
+  await startScreen(page).skip();
+  const dialog = page.getByRole('dialog', { name: /./ });
+  await expect(dialog.getByRole('button', { name: '以后再说' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
 });
