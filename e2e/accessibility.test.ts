@@ -29,6 +29,10 @@ const screens: Screen[] = [
       await setFaults(request, { lineList: 'dead' });
       await page.goto('/');
       await expect(page.getByRole('alert')).toContainText('获取数据失败');
+      // The toasts that say what failed, once they have faded in.
+      const toast = page.locator('[data-sonner-toast][data-mounted="true"]').first();
+      await expect(toast).toBeVisible();
+      await toast.evaluate((element) => Promise.all(element.getAnimations().map(({ finished }) => finished)));
     },
   },
   { name: 'home with its cards', open: homeWithCards },

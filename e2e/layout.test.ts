@@ -49,7 +49,8 @@ class MainLayout {
   }
 
   tabPage(name: TabName): Locator {
-    return this.page.getByRole('tabpanel', { name, exact: true });
+    // The home tab has panels of its own inside, one of them also called "动漫".
+    return this.page.getByRole('tabpanel', { name, exact: true }).and(this.page.locator('.layout-tab-page'));
   }
 
   /** The drawer's tile of a menu, by the menu's name. */

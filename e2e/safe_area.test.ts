@@ -18,9 +18,9 @@ const insetsOf: Record<string, Insets> = {
 interface Screen {
   name: string;
   open: (page: Page, request: APIRequestContext) => Promise<void>;
-  /** What a person must be able to see and reach whole. */
+  /** What a person must be able to see and reach whole; a locator of several means each of them. */
   parts: (page: Page) => Locator[];
-  /** Parts of a list that scrolls down: only the sides count, the list goes on below the bar. */
+  /** Parts that may go on below the screen (a list that scrolls down): only the sides count. */
   scrolled?: (page: Page) => Locator[];
 }
 
@@ -50,8 +50,18 @@ const screens: Screen[] = [
       await setFaults(request, { lineList: 'dead' });
       await page.goto('/');
       await expect(page.getByRole('alert')).toBeVisible();
+      // The last of the toasts says that no line is left; the ones before it name each failed line.
+      const toasts = page.locator('[data-sonner-toast][data-mounted="true"]');
+      await expect(toasts.filter({ hasText: '没有可用线路' })).toBeVisible();
+      for (const toast of await toasts.all()) {
+        await toast.evaluate((element) =>
+          Promise.all(element.getAnimations().map(({ finished }) => finished)),
+        );
+      }
     },
-    parts: (page) => [page.getByRole('alert')],
+    parts: (page) => [page.getByRole('alert'), page.locator('[data-sonner-toast]').first()],
+    // Stacked, the later toasts run past the bottom of a landscape screen; the sides still count.
+    scrolled: (page) => [page.locator('[data-sonner-toast]')],
   },
   {
     name: 'home',
@@ -156,13 +166,15 @@ test.describe('on a notched phone', () => {
       await page.screenshot({
         path: `e2e/screenshots/safe-area-${screen.name.replaceAll(' ', '-')}-${testInfo.project.name}.png`,
       });
-      for (const part of [...screen.parts(page), ...(screen.scrolled?.(page) ?? [])]) {
+      const parts = async (locators: Locator[]) =>
+        (await Promise.all(locators.map((part) => part.all()))).flat();
+      for (const part of await parts([...screen.parts(page), ...(screen.scrolled?.(page) ?? [])])) {
         const box = await boxOf(part);
         const where = `${part.toString()} at ${JSON.stringify(box)}`;
         expect(box.x, where).toBeGreaterThanOrEqual(insets.left - 0.5);
         expect(box.x + box.width, where).toBeLessThanOrEqual(viewport.width - insets.right + 0.5);
       }
-      for (const part of screen.parts(page)) {
+      for (const part of await parts(screen.parts(page))) {
         const box = await boxOf(part);
         const where = `${part.toString()} at ${JSON.stringify(box)}`;
         expect(box.y, where).toBeGreaterThanOrEqual(insets.top - 0.5);

@@ -22,7 +22,8 @@ const colorValues = {
   inactive: 0xff8e8e8e,
   imageBox: 0xff424242,
   decryptBox: 0xffeeeeee,
-  toastBackground: 0xffff0000,
+  /** Dark enough for the green text to read at 4.5 : 1; on pure red no green can. */
+  toastBackground: 0xff880000,
   toastText: 0xff67c23a,
   white: 0xffffffff,
   /** The surface of dialogs over the page. */
