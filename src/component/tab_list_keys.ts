@@ -1,7 +1,7 @@
 import type { JSX } from 'preact';
 
 /** The tab that a key of the tabs pattern moves to from tab `from` of `count`; undefined for other keys. */
-export function tabKeyTarget(key: string, from: number, count: number): number | undefined {
+function tabKeyTarget(key: string, from: number, count: number): number | undefined {
   switch (key) {
     case 'ArrowRight':
       return (from + 1) % count;

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'preact/hooks';
 import { router } from '../../router';
 import { RoutePaths } from '../../router/route_paths';
 import { bottomNavList } from './bottom_nav_list';
-import { bottomTabId, LayoutBottomNav } from './layout_bottom_nav';
+import { LayoutBottomNav } from './layout_bottom_nav';
 import { LayoutDrawer } from './layout_drawer';
 import { LayoutHeader } from './layout_header';
 import { LayoutTabPage } from './layout_tab_page';
@@ -43,12 +43,7 @@ export function Layout() {
         <LayoutHeader drawerOpen={drawerOpen} onOpenDrawer={setDrawerOpener} onSearch={onSearch} />
         <main className="layout__body">
           {bottomNavList.map((tab, position) => (
-            <LayoutTabPage
-              key={tab.link}
-              visible={position === _currentIndex}
-              tabId={bottomTabId(tab.link)}
-              link={tab.link}
-            >
+            <LayoutTabPage key={tab.link} visible={position === _currentIndex} link={tab.link}>
               <tab.component />
             </LayoutTabPage>
           ))}

@@ -1,18 +1,13 @@
 import { ComMaterialIcon } from '../../component/com_material_icon';
 import { tabListKeyDown } from '../../component/tab_list_keys';
 import type { BottomTabItem } from '../../model/bottom_tab';
-import { tabPageId } from './layout_tab_page';
+import { bottomTabIds } from './bottom_nav_list';
 import './layout_bottom_nav.css';
 
 export interface LayoutBottomNavProps {
   tabs: readonly BottomTabItem[];
   currentIndex: number;
   onTap: (position: number) => void;
-}
-
-/** The id of a bottom tab, which names its page. */
-export function bottomTabId(link: string): string {
-  return `bottom-tab${link.replaceAll('/', '-')}`;
 }
 
 /**
@@ -30,14 +25,15 @@ export function LayoutBottomNav({ tabs, currentIndex, onTap }: LayoutBottomNavPr
       >
         {tabs.map((tab, position) => {
           const current = position === currentIndex;
+          const ids = bottomTabIds(tab.link);
           return (
             <button
               key={tab.link}
               type="button"
               role="tab"
-              id={bottomTabId(tab.link)}
+              id={ids.tab}
               aria-selected={current}
-              aria-controls={tabPageId(tab.link)}
+              aria-controls={ids.page}
               tabIndex={current ? 0 : -1}
               className={`layout-bottom-nav__cell${current ? ' layout-bottom-nav__cell--current' : ''}`}
               onClick={() => onTap(position)}
