@@ -172,3 +172,50 @@ test('Escape closes the update dialog, as "以后再说" does: it is an offer, n
   await page.keyboard.press('Escape');
   await expect(dialog).toHaveCount(0);
 });
+
+/**
+ * Relative luminance (WCAG) of the brightest pixel of a PNG, and of each CSS colour given, measured in the
+ * page: axe leaves text over a picture unmeasured.
+ */
+const luminanceScript = `(async ([png, colours]) => {
+  const lin = (v) => { v /= 255; return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4; };
+  const luminance = ([r, g, b]) => 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+  const picture = new Image();
+  picture.src = 'data:image/png;base64,' + png;
+  await picture.decode();
+  const canvas = document.createElement('canvas');
+  canvas.width = picture.naturalWidth;
+  canvas.height = picture.naturalHeight;
+  const context = canvas.getContext('2d');
+  context.drawImage(picture, 0, 0);
+  const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
+  let brightest = 0;
+  for (let at = 0; at < pixels.length; at += 4) {
+    brightest = Math.max(brightest, luminance([pixels[at], pixels[at + 1], pixels[at + 2]]));
+  }
+  const texts = colours.map((colour) => luminance(colour.match(/\\d+/g).map(Number)));
+  return { brightest, texts };
+})`;
+
+test("home's tab labels read at 4.5 : 1 over the brightest point of the backdrop picture under them", async ({
+  page,
+}) => {
+  await homeWithCards(page);
+  const home = homeScreen(page);
+  const colours = await Promise.all(
+    [home.selectedTab(), home.tab('电视剧')].map((tab) =>
+      tab.evaluate((element) => getComputedStyle(element).color),
+    ),
+  );
+  // The bar as it is drawn without its labels.
+  await page.addStyleTag({ content: '.home-tabs__label { color: transparent !important; }' });
+  const backdrop = (await home.bar.screenshot()).toString('base64');
+  const { brightest, texts } = (await page.evaluate(
+    `${luminanceScript}(${JSON.stringify([backdrop, colours])})`,
+  )) as {
+    brightest: number;
+    texts: number[];
+  };
+  const ratios = texts.map((text) => (Math.max(text, brightest) + 0.05) / (Math.min(text, brightest) + 0.05));
+  for (const [index, ratio] of ratios.entries()) expect(ratio, colours[index]).toBeGreaterThanOrEqual(4.5);
+});

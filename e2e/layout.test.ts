@@ -132,7 +132,7 @@ test.describe('main layout', () => {
 
     const colour = (target: Locator) => target.evaluate((element) => getComputedStyle(element).color);
     expect(await colour(layout.tab('首页'))).toBe('rgb(255, 127, 50)');
-    expect(await colour(layout.tab('视频'))).toBe('rgb(142, 142, 142)');
+    expect(await colour(layout.tab('视频'))).toBe('rgb(147, 147, 147)');
     expect(await colour(layout.drawerButton)).toBe('rgb(255, 127, 50)');
     await shot(page, testInfo, 'home');
   });

@@ -16,10 +16,10 @@ const colorValues = {
   background: 0xff262626,
   primary: 0xff757575,
   /**
-   * Labels of the tabs that are not the current one, in the bottom bar and on home. The lightest grey that
-   * reads at 4.5 : 1 on the background, as small text must.
+   * Labels of the tabs that are not the current one, in the bottom bar and on home: the darkest grey that
+   * reads at 4.5 : 1, as small text must, on the background and on home's dimmed backdrop picture.
    */
-  inactive: 0xff8e8e8e,
+  inactive: 0xff939393,
   imageBox: 0xff424242,
   decryptBox: 0xffeeeeee,
   /** Dark enough for the green text to read at 4.5 : 1; on pure red no green can. */
