@@ -42,11 +42,11 @@ test.describe('with reduced motion', () => {
 
   test('a tap on a far tab jumps to its page, passing no position on the way', async ({ page }) => {
     const home = homeScreen(page);
-    await page.evaluate(() => {
-      const pages = document.querySelector('.home-tabs__pages');
+    await expect(home.tab('资讯')).toBeVisible();
+    await home.pages().evaluate((pages) => {
       const seen: number[] = [];
       Object.assign(window, { seenScrollPositions: seen });
-      pages?.addEventListener('scroll', () => seen.push(Math.round(pages.scrollLeft)));
+      pages.addEventListener('scroll', () => seen.push(Math.round(pages.scrollLeft)));
     });
     await home.tab('资讯').tap();
     await home.settled();
