@@ -45,11 +45,12 @@ class MainLayout {
   }
 
   tab(name: TabName): Locator {
-    return this.bottomBar.getByRole('button', { name, exact: true });
+    return this.bottomBar.getByRole('tab', { name, exact: true });
   }
 
   tabPage(name: TabName): Locator {
-    return this.page.getByRole('region', { name, exact: true });
+    // The home tab has panels of its own inside, one of them also called "动漫".
+    return this.page.getByRole('tabpanel', { name, exact: true }).and(this.page.locator('.layout-tab-page'));
   }
 
   /** The drawer's tile of a menu, by the menu's name. */
@@ -58,8 +59,8 @@ class MainLayout {
   }
 
   async expectCurrentTab(name: TabName): Promise<void> {
-    await expect(this.tab(name)).toHaveAttribute('aria-current', 'page');
-    await expect(this.bottomBar.locator('[aria-current]')).toHaveCount(1);
+    await expect(this.tab(name)).toHaveAttribute('aria-selected', 'true');
+    await expect(this.bottomBar.locator('[aria-selected="true"]')).toHaveCount(1);
     await expect(this.tabPage(name)).toBeVisible();
     for (const other of tabs) {
       if (other.name !== name) await expect(this.tabPage(other.name)).toBeHidden();
@@ -121,7 +122,7 @@ test.describe('main layout', () => {
     const bar = await boxOf(layout.bottomBar);
     expect(bar.height).toBeCloseTo(60, 0);
     expect(bar.y + bar.height).toBeCloseTo(viewport.height, 0);
-    const cells = await layout.bottomBar.getByRole('button').all();
+    const cells = await layout.bottomBar.getByRole('tab').all();
     expect(cells).toHaveLength(5);
     for (const cell of cells) expect((await boxOf(cell)).width).toBeCloseTo(viewport.width / 5, 0);
 
@@ -131,7 +132,7 @@ test.describe('main layout', () => {
 
     const colour = (target: Locator) => target.evaluate((element) => getComputedStyle(element).color);
     expect(await colour(layout.tab('首页'))).toBe('rgb(255, 127, 50)');
-    expect(await colour(layout.tab('视频'))).toBe('rgb(97, 97, 97)');
+    expect(await colour(layout.tab('视频'))).toBe('rgb(147, 147, 147)');
     expect(await colour(layout.drawerButton)).toBe('rgb(255, 127, 50)');
     await shot(page, testInfo, 'home');
   });
@@ -265,7 +266,7 @@ test.describe('main layout', () => {
     const layout = await enterHome(page);
     await layout.tab('小说').tap();
     const length = await historyLength(page);
-    await layout.header.getByRole('button', { name: 'Velundra' }).tap();
+    await layout.header.getByRole('button', { name: 'Velundra 首页' }).tap();
     await expect(page).toHaveURL(/\/home$/);
     expect(await historyLength(page)).toBe(length + 1);
     await layout.expectCurrentTab('小说');

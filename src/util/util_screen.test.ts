@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { computeMetrics, screenMetrics } from './util_screen';
+import { computeMetrics, screenMetrics, textFactorOf } from './util_screen';
 
 function scale(width: number, height: number): number {
   const metrics = computeMetrics(width, height);
@@ -14,6 +14,20 @@ describe('screen scaling', () => {
   ])('sizes 20 design units on a $screen portrait screen as $r20', ({ width, height, r20 }) => {
     expect(20 * scale(width, height)).toBeCloseTo(r20, 10);
   });
+
+  // 188 × 406 and 406 × 188 are 375 × 812 and its landscape at 200 % browser zoom.
+  it.each([
+    { screen: '375 × 812', width: 375, height: 812, layout: 1, text: 1 },
+    { screen: '188 × 406', width: 188, height: 406, layout: 188 / 375, text: 1 },
+    { screen: '406 × 188', width: 406, height: 188, layout: 406 / 812, text: 1 },
+    { screen: '750 × 1624', width: 750, height: 1624, layout: 2, text: 2 },
+  ])(
+    'scales text on a $screen window by $text while the layout scales by $layout',
+    ({ width, height, layout, text }) => {
+      expect(scale(width, height)).toBeCloseTo(layout, 10);
+      expect(textFactorOf(computeMetrics(width, height))).toBeCloseTo(text, 10);
+    },
+  );
 
   it('counts a landscape window lower than 700 as 700 high, against the turned design', () => {
     const metrics = computeMetrics(600, 500);

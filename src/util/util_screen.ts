@@ -33,6 +33,15 @@ function scaleOf(metrics: ScreenMetrics): number {
   return Math.min(metrics.widthFactor, metrics.heightFactor);
 }
 
+/**
+ * The factor for text: the layout's, but never below the design's own size. Browser zoom narrows the
+ * window in CSS pixels (200 % turns a 375-wide phone into 187.5), and the layout's factor would shrink
+ * the text by as much as the zoom enlarges it; with the floor, zoomed text grows as the person asked.
+ */
+export function textFactorOf(metrics: ScreenMetrics): number {
+  return Math.max(scaleOf(metrics), 1);
+}
+
 let current: ScreenMetrics | undefined;
 
 /**
@@ -42,6 +51,7 @@ let current: ScreenMetrics | undefined;
 function publish(metrics: ScreenMetrics): void {
   const root = document.documentElement.style;
   root.setProperty('--r', String(scaleOf(metrics)));
+  root.setProperty('--r-text', String(textFactorOf(metrics)));
   root.setProperty('--r-width', String(metrics.widthFactor));
 }
 

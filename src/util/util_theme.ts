@@ -15,17 +15,23 @@ const colorValues = {
   muted: 0xffbdbdbd,
   background: 0xff262626,
   primary: 0xff757575,
-  /** Icons and labels of the bottom tabs that are not the current one. */
-  inactive: 0xff616161,
+  /**
+   * Labels of the tabs that are not the current one, in the bottom bar and on home: the darkest grey that
+   * reads at 4.5 : 1, as small text must, on the background and on home's dimmed backdrop picture.
+   */
+  inactive: 0xff939393,
   imageBox: 0xff424242,
   decryptBox: 0xffeeeeee,
-  toastBackground: 0xffff0000,
+  /** Dark enough for the green text to read at 4.5 : 1; on pure red no green can. */
+  toastBackground: 0xff880000,
   toastText: 0xff67c23a,
   white: 0xffffffff,
   /** The surface of dialogs over the page. */
   dialog: 0xff303030,
   /** The search screen's term chips and the star before a recommended term. */
   chipBackground: 0xfffce4ec,
+  /** The chips' text: the accent darkened until it reads at 4.5 : 1 on their light background. */
+  chipText: 0xffa64f1c,
   star: 0xfff44336,
 } as const;
 
@@ -51,12 +57,20 @@ export function rCss(value: number): string {
   return `calc(var(--r) * ${value}px)`;
 }
 
+/**
+ * A text size in design units as CSS: it follows the screen's scale but never shrinks below the design,
+ * and it grows with the person's own font size setting (the root's rem).
+ */
+export function textCss(value: number): string {
+  return `calc(var(--text-unit) * ${value})`;
+}
+
 function textStyle(
   size: number,
   color: ColorName,
   fontWeight: CSSProperties['fontWeight'] = 'normal',
 ): CSSProperties {
-  return { fontSize: rCss(size), color: `var(${propertyName(color)})`, fontWeight };
+  return { fontSize: textCss(size), color: `var(${propertyName(color)})`, fontWeight };
 }
 
 /** The shared text styles; their sizes follow the screen's scale through `--r`, rotations included. */

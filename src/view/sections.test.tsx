@@ -27,7 +27,7 @@ describe('section pages', () => {
         (element) => element.textContent === text && element.childElementCount === 0,
       );
       expect(line?.closest('.com-safe-area') !== null).toBe(framed);
-      expect(line?.style.fontSize).toBe(framed ? 'calc(var(--r) * 14px)' : '');
+      expect(line?.style.fontSize).toBe(framed ? 'calc(var(--text-unit) * 14)' : '');
     },
   );
 });

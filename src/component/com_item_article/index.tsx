@@ -1,5 +1,6 @@
 import commentSvg from '@material-design-icons/svg/outlined/comment.svg?raw';
 import favoriteBorderSvg from '@material-design-icons/svg/outlined/favorite_border.svg?raw';
+import { useId } from 'preact/hooks';
 import type { ModelItemArticle } from '../../model/article';
 import { router } from '../../router';
 import { RoutePaths } from '../../router/route_paths';
@@ -19,26 +20,27 @@ export function articleLocation(id: number): string {
  * the date. A tap anywhere on it, the cover included, opens the article.
  */
 export function ComItemArticle({ article }: { article: ModelItemArticle }) {
-  const open = () => router.push(articleLocation(article.id));
+  const titleId = useId();
+  const location = articleLocation(article.id);
   return (
     <article
       className="com-item-article"
-      role="link"
-      tabIndex={0}
-      aria-label={article.title}
-      onClick={open}
+      aria-labelledby={titleId}
+      onClick={() => router.push(location)}
       // A tap must not focus the card: focusing scrolls a card taller than the screen to its top, and the
       // list would not be where it was when the person comes back. The keyboard still reaches it.
       onMouseDown={(event) => event.preventDefault()}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') open();
-      }}
     >
       <div className="com-item-article__cover">
         {/* An article without a cover keeps the grey box: the card keeps its shape. */}
         <ComImg src={article.cover_img?.img_src ?? ''} link="" fit="cover" borderRadius={0} />
       </div>
-      <h3 className="com-item-article__title">{article.title}</h3>
+      <h3 className="com-item-article__title" id={titleId}>
+        {/* The keyboard's way in, named by the title alone; its click reaches the card, which opens it. */}
+        <a className="com-item-article__link" href={location} onClick={(event) => event.preventDefault()}>
+          {article.title}
+        </a>
+      </h3>
       <p className="com-item-article__summary" style={UtilTheme.text14}>
         {article.summary}
       </p>

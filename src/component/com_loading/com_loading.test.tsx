@@ -24,6 +24,16 @@ describe('ComLoading', () => {
     expect(opacity()).toBe('1');
   });
 
+  it('stands still, at full opacity and without a timer, for a person who asked for less motion', () => {
+    vi.spyOn(window, 'matchMedia').mockImplementation(
+      (query) => ({ matches: query === '(prefers-reduced-motion: reduce)' }) as MediaQueryList,
+    );
+    render(<ComLoading />);
+    expect(vi.getTimerCount()).toBe(0);
+    act(() => void vi.advanceTimersByTime(2000));
+    expect(opacity()).toBe('1');
+  });
+
   it('ends its timer when removed', () => {
     const error = vi.spyOn(console, 'error');
     const { unmount } = render(<ComLoading />);

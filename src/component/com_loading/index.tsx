@@ -1,13 +1,19 @@
 import { useEffect, useState } from 'preact/hooks';
+import { prefersReducedMotion } from '../../util/util_motion';
 import './com_loading.css';
 
 const pulseMs = 500;
 
-/** The spinning ring that fades between full and faint while a screen's first data is on its way. */
+/**
+ * The spinning ring that fades between full and faint while a screen's first data is on its way; a still
+ * ring for a person who asked the system for less motion.
+ */
 export function ComLoading() {
   const [_opacity, setOpacity] = useState(1.0);
 
   useEffect(() => {
+    // Without the pulse and the spin (see the style sheet) the ring stands still, fully drawn.
+    if (prefersReducedMotion()) return;
     const timer = setInterval(() => setOpacity((value) => (value === 1.0 ? 0.3 : 1.0)), pulseMs);
     return () => clearInterval(timer);
   }, []);

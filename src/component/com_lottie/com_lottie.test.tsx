@@ -1,6 +1,6 @@
 import type { AnimationItem } from 'lottie-web';
 import { render, waitFor } from '@testing-library/preact';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ComLottie } from '.';
 import { letLottieLoadInJsdom, outliveLottieReadinessPoll } from './test_lottie_canvas';
 
@@ -36,5 +36,27 @@ describe('ComLottie', () => {
     expect(await paused()).toBe(false);
     rerender(<ComLottie animation={loadAnimation} className="box" playing={false} />);
     expect(await paused()).toBe(true);
+  });
+
+  it('holds the middle frame still, whatever it is told, for a person who asked for less motion', async () => {
+    vi.spyOn(window, 'matchMedia').mockImplementation(
+      (query) => ({ matches: query === '(prefers-reduced-motion: reduce)' }) as MediaQueryList,
+    );
+    const { rerender } = render(<ComLottie animation={loadAnimation} className="box" playing />);
+    const shown = async () => {
+      const animation = (await registeredAnimations())[0];
+      return {
+        paused: animation?.isPaused,
+        frame: animation?.currentFrame,
+        middle: (animation?.totalFrames ?? 0) / 2,
+      };
+    };
+    await waitFor(async () => expect((await shown()).paused).toBe(true));
+    const still = await shown();
+    expect(still.frame).toBe(Math.floor(still.middle));
+    expect(still.frame).toBeGreaterThan(0);
+    rerender(<ComLottie animation={loadAnimation} className="box" playing={false} />);
+    rerender(<ComLottie animation={loadAnimation} className="box" playing />);
+    expect(await shown()).toEqual(still);
   });
 });

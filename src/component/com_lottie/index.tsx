@@ -1,6 +1,7 @@
 import type { AnimationItem } from 'lottie-web';
 import { useEffect, useRef } from 'preact/hooks';
 import { useLazy } from '../../util/use_lazy';
+import { prefersReducedMotion } from '../../util/util_motion';
 
 /** The SVG-only player: the smallest build, and the one our animations need. */
 const loadPlayer = () => import('lottie-web/build/player/lottie_light').then((module) => module.default);
@@ -14,9 +15,17 @@ export interface ComLottieProps {
   playing?: boolean;
 }
 
+/** Shows the middle of the loop, where our animations have everything on screen, and holds it. */
+function holdStill(animation: AnimationItem): void {
+  const hold = () => animation.goToAndStop(Math.floor(animation.totalFrames / 2), true);
+  if (animation.isLoaded) hold();
+  else animation.addEventListener('DOMLoaded', hold);
+}
+
 /**
  * A looping Lottie animation. The player and the animation load the first time one is drawn; until then
- * (and if either cannot load) the box is simply empty.
+ * (and if either cannot load) the box is simply empty. For a person who asked the system for less motion
+ * it is one still frame.
  */
 export function ComLottie({ animation, className, playing = true }: ComLottieProps) {
   const player = useLazy(loadPlayer);
@@ -28,13 +37,15 @@ export function ComLottie({ animation, className, playing = true }: ComLottiePro
 
   useEffect(() => {
     if (boxRef.current === null || player.state !== 'loaded' || data.state !== 'loaded') return;
+    const still = prefersReducedMotion();
     const created = player.value.loadAnimation({
       container: boxRef.current,
       renderer: 'svg',
       loop: true,
-      autoplay: playingRef.current,
+      autoplay: playingRef.current && !still,
       animationData: data.value,
     });
+    if (still) holdStill(created);
     animationRef.current = created;
     return () => {
       created.destroy();
@@ -44,7 +55,7 @@ export function ComLottie({ animation, className, playing = true }: ComLottiePro
 
   useEffect(() => {
     playingRef.current = playing;
-    if (playing) animationRef.current?.play();
+    if (playing && !prefersReducedMotion()) animationRef.current?.play();
     else animationRef.current?.pause();
   }, [playing]);
 

@@ -46,10 +46,24 @@ const loadSonner = () => import('sonner');
 const readRequested = () => requested;
 const readFallbackTexts = () => fallbackTexts;
 
+/** The library's own distances from the edges, added to the notch's: it knows nothing of safe areas. */
+function clearOfNotch(px: number) {
+  const edge = (side: string) => `calc(env(safe-area-inset-${side}) + ${px}px)`;
+  return { top: edge('top'), left: edge('left'), right: edge('right') };
+}
+
 function SonnerToaster({ sonner }: { sonner: Sonner }) {
   useEffect(() => announce(sonner), [sonner]);
   // Expanded, so that toasts of several lines stack readably instead of hiding behind each other.
-  return <sonner.Toaster position="top-center" duration={durationMs} expand />;
+  return (
+    <sonner.Toaster
+      position="top-center"
+      duration={durationMs}
+      expand
+      offset={clearOfNotch(24)}
+      mobileOffset={clearOfNotch(16)}
+    />
+  );
 }
 
 function PlainToaster() {

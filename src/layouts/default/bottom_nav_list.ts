@@ -55,3 +55,9 @@ export const bottomNavList: readonly BottomTabItem[] = [
     component: Mine,
   },
 ];
+
+/** The ids that tie a bottom tab and its page together, from the tab's link. */
+export function bottomTabIds(link: string): { tab: string; page: string } {
+  const name = link.replaceAll('/', '-');
+  return { tab: `bottom-tab${name}`, page: `tab-page${name}` };
+}

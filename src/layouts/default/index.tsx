@@ -53,7 +53,7 @@ export function Layout() {
         <LayoutHeader drawerOpen={drawerOpen} onOpenDrawer={setDrawerOpener} onSearch={onSearch} />
         <main className="layout__body">
           {bottomNavList.map((tab, position) => (
-            <LayoutTabPage key={tab.link} visible={position === _currentIndex} label={tab.name}>
+            <LayoutTabPage key={tab.link} visible={position === _currentIndex} link={tab.link}>
               <tab.component />
             </LayoutTabPage>
           ))}

@@ -66,17 +66,19 @@ beforeEach(() => {
 const tabNames = ['首页', '视频', '动漫', '小说', '我的'] as const;
 
 const bottomBar = () => screen.getByRole('navigation', { name: '栏目' });
-const tab = (name: string) => within(bottomBar()).getByRole('button', { name });
+const tab = (name: string) => within(bottomBar()).getByRole('tab', { name });
 /** Each tab's page, built or not, shown or not. */
-const tabPage = (name: string) => screen.getByRole('region', { name, hidden: true });
+const tabPage = (name: string) => screen.getByRole('tabpanel', { name, hidden: true });
 const drawer = () => screen.getByRole('dialog', { name: '菜单', hidden: true });
 const openDrawer = () => fireEvent.click(screen.getByRole('button', { name: '打开菜单' }));
 
 function expectShown(name: string): void {
-  expect(tab(name).getAttribute('aria-current')).toBe('page');
+  expect(tab(name).getAttribute('aria-selected')).toBe('true');
+  expect(tab(name).tabIndex).toBe(0);
   for (const other of tabNames) {
     expect(tabPage(other).hasAttribute('inert'), other).toBe(other !== name);
-    if (other !== name) expect(tab(other).hasAttribute('aria-current'), other).toBe(false);
+    if (other !== name)
+      expect([tab(other).getAttribute('aria-selected'), tab(other).tabIndex]).toEqual(['false', -1]);
   }
 }
 
@@ -116,6 +118,24 @@ describe('Layout tabs', () => {
     expect(push.mock.calls).toEqual([['/video'], ['/cartoon'], ['/novel'], ['/mine'], ['/home']]);
   });
 
+  it('the arrow keys, Home and End move the focus round the bar and select, and push, what they reach', () => {
+    render(<Layout />);
+    tab('首页').focus();
+    const steps = [
+      { key: 'ArrowLeft', name: '我的' },
+      { key: 'ArrowRight', name: '首页' },
+      { key: 'End', name: '我的' },
+      { key: 'Home', name: '首页' },
+      { key: 'ArrowRight', name: '视频' },
+    ];
+    for (const { key, name } of steps) {
+      fireEvent.keyDown(document.activeElement ?? document.body, { key });
+      expect(document.activeElement, key).toBe(tab(name));
+      expectShown(name);
+    }
+    expect(push.mock.calls).toEqual([['/mine'], ['/home'], ['/mine'], ['/home'], ['/video']]);
+  });
+
   it('going back moves the router, not the tab', async () => {
     render(<Layout />);
     fireEvent.click(tab('视频'));
@@ -146,7 +166,7 @@ describe('Layout tabs', () => {
   it('the logo pushes "/home" and the tab stays', () => {
     render(<Layout />);
     fireEvent.click(tab('小说'));
-    fireEvent.click(screen.getByRole('button', { name: 'Velundra' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Velundra 首页' }));
     expect(push.mock.calls.at(-1)).toEqual(['/home']);
     expectShown('小说');
   });

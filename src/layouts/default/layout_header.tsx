@@ -29,7 +29,12 @@ export function LayoutHeader({ drawerOpen, onOpenDrawer, onSearch }: LayoutHeade
         <ComMaterialIcon svg={viewListSvg} size={30} />
       </button>
       <div className="layout-header__middle">
-        <button type="button" className="layout-header__logo" onClick={() => router.push(RoutePaths.home)}>
+        <button
+          type="button"
+          className="layout-header__logo"
+          aria-label={`${UtilLanguage.appName} 首页`}
+          onClick={() => router.push(RoutePaths.home)}
+        >
           <img
             className="layout-header__logo-image"
             src={logoTextUrl}

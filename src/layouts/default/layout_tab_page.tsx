@@ -1,10 +1,11 @@
 import type { ComponentChildren } from 'preact';
+import { bottomTabIds } from './bottom_nav_list';
 import './layout_tab_page.css';
 
 export interface LayoutTabPageProps {
   visible: boolean;
-  /** The tab's name, so that the page is announced as what the bar calls it. */
-  label: string;
+  /** The link of the bottom tab that shows the page; the tab names the page. */
+  link: string;
   children: ComponentChildren;
 }
 
@@ -12,11 +13,14 @@ export interface LayoutTabPageProps {
  * One tab's page, built once and kept. A hidden page stays laid out under the current one, so its
  * lists and scroll positions are as they were when it comes back, but it can be neither seen nor reached.
  */
-export function LayoutTabPage({ visible, label, children }: LayoutTabPageProps) {
+export function LayoutTabPage({ visible, link, children }: LayoutTabPageProps) {
+  const ids = bottomTabIds(link);
   return (
     <section
       className={`layout-tab-page${visible ? '' : ' layout-tab-page--hidden'}`}
-      aria-label={label}
+      id={ids.page}
+      role="tabpanel"
+      aria-labelledby={ids.tab}
       inert={!visible}
     >
       {children}

@@ -1,5 +1,7 @@
 import { useEffect, useRef } from 'preact/hooks';
+import { tabListKeyDown } from '../../component/tab_list_keys';
 import type { ModelMenuItem } from '../../model/menu';
+import { scrollBehavior } from '../../util/util_motion';
 import { HomeCategory } from './category';
 import { usePagedScroll } from './use_paged_scroll';
 import './home_tabs.css';
@@ -8,9 +10,9 @@ import './home_tabs.css';
 function keepInView(bar: HTMLElement, label: HTMLElement): void {
   const left = label.offsetLeft;
   const right = left + label.offsetWidth;
-  if (left < bar.scrollLeft) bar.scrollTo({ left, behavior: 'smooth' });
+  if (left < bar.scrollLeft) bar.scrollTo({ left, behavior: scrollBehavior() });
   else if (right > bar.scrollLeft + bar.clientWidth) {
-    bar.scrollTo({ left: right - bar.clientWidth, behavior: 'smooth' });
+    bar.scrollTo({ left: right - bar.clientWidth, behavior: scrollBehavior() });
   }
 }
 
@@ -30,7 +32,13 @@ export function HomeTabs({ tabs }: { tabs: readonly ModelMenuItem[] }) {
 
   return (
     <div className="home-tabs">
-      <div className="home-tabs__bar" role="tablist" aria-label="分类" ref={barRef}>
+      <div
+        className="home-tabs__bar"
+        role="tablist"
+        aria-label="分类"
+        ref={barRef}
+        onKeyDown={tabListKeyDown(show)}
+      >
         {tabs.map((menu, index) => (
           <button
             key={menu.id}
@@ -39,6 +47,7 @@ export function HomeTabs({ tabs }: { tabs: readonly ModelMenuItem[] }) {
             id={`home-tab-${menu.id}`}
             aria-selected={index === selected}
             aria-controls={`home-page-${menu.id}`}
+            tabIndex={index === selected ? 0 : -1}
             className={`home-tabs__label${index === selected ? ' home-tabs__label--selected' : ''}`}
             onClick={() => show(index)}
           >

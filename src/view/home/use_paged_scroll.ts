@@ -1,11 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
+import { scrollBehavior } from '../../util/util_motion';
 
 /** How long the pages must stay still after a scroll before it counts as settled. */
 const settleMs = 120;
-
-function prefersReducedMotion(): boolean {
-  return window.matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
 
 export interface PagedScroll {
   /** Takes the horizontally scrolling element whose children are the full-width pages (a callback ref). */
@@ -93,8 +90,7 @@ export function usePagedScroll(count: number): PagedScroll {
       targetRef.current = index;
       select(index);
       markSeen([index]);
-      const glide = () =>
-        element.scrollTo({ left: index * width, behavior: prefersReducedMotion() ? 'auto' : 'smooth' });
+      const glide = () => element.scrollTo({ left: index * width, behavior: scrollBehavior() });
       if (Math.abs(index - from) <= 1) return glide();
       element.scrollLeft = (index + (index > from ? -1 : 1)) * width;
       // Started with the jump in one frame, the glide is cut short when the jump snaps into place.

@@ -93,17 +93,17 @@ export function Start() {
     // The page's own splash (index.html) already shows the built-in picture; it stays while the cache
     // is read, so the first paint and this state look the same.
     return (
-      <div className="start">
+      <main className="start">
         <OpeningImage src={builtInOpenAdUrl} />
         <div className="start__loading">
           <ComLoading />
         </div>
-      </div>
+      </main>
     );
   }
   const failed = _check !== 'running' && _check !== 'ok' && _check !== 'cancelled';
   return (
-    <div className="start">
+    <main className="start">
       <OpeningImage src={_openAd.src} label="开屏图片" />
       {failed ? (
         <FailurePanel
@@ -114,6 +114,6 @@ export function Start() {
         <BottomBand isCheck={_check !== 'ok'} onTap={toHome} />
       )}
       <CountdownBadge countdown={countdown} />
-    </div>
+    </main>
   );
 }

@@ -24,7 +24,7 @@ export function LineGate({ onLine }: { onLine: () => void }) {
   }, [attempt, onLine]);
 
   return (
-    <div className="start" data-testid="line-gate">
+    <main className="start" data-testid="line-gate">
       {failed ? (
         <FailurePanel
           onRetry={() => {
@@ -42,6 +42,6 @@ export function LineGate({ onLine }: { onLine: () => void }) {
           </div>
         </>
       )}
-    </div>
+    </main>
   );
 }

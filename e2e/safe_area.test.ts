@@ -1,0 +1,185 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { startScreen } from './app_pages';
+import { resetFaults, setFaults } from './demo_server';
+
+interface Insets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+/** A notched phone: the notch at the top in portrait, at a side in landscape, the home bar below. */
+const insetsOf: Record<string, Insets> = {
+  portrait: { top: 47, right: 0, bottom: 34, left: 0 },
+  landscape: { top: 0, right: 47, bottom: 21, left: 47 },
+};
+
+interface Screen {
+  name: string;
+  open: (page: Page, request: APIRequestContext) => Promise<void>;
+  /** What a person must be able to see and reach whole; a locator of several means each of them. */
+  parts: (page: Page) => Locator[];
+  /** Parts that may go on below the screen (a list that scrolls down): only the sides count. */
+  scrolled?: (page: Page) => Locator[];
+}
+
+async function boxOf(part: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  const box = await part.boundingBox();
+  if (box === null) throw new Error(`${part.toString()} is not laid out`);
+  return box;
+}
+
+async function homeWithCards(page: Page): Promise<void> {
+  await startScreen(page).skip();
+  await expect(page.locator('.home-tabs__page:not([inert]) .com-item-article').first()).toBeVisible();
+}
+
+const screens: Screen[] = [
+  {
+    name: 'start',
+    async open(page) {
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: '进入首页' })).toBeVisible();
+    },
+    parts: (page) => [page.getByRole('button', { name: '进入首页' }), page.getByRole('timer')],
+  },
+  {
+    name: 'start failure',
+    async open(page, request) {
+      await setFaults(request, { lineList: 'dead' });
+      await page.goto('/');
+      await expect(page.getByRole('alert')).toBeVisible();
+      // The last of the toasts says that no line is left; the ones before it name each failed line.
+      const toasts = page.locator('[data-sonner-toast][data-mounted="true"]');
+      await expect(toasts.filter({ hasText: '没有可用线路' })).toBeVisible();
+      for (const toast of await toasts.all()) {
+        await toast.evaluate((element) =>
+          Promise.all(element.getAnimations().map(({ finished }) => finished)),
+        );
+      }
+    },
+    parts: (page) => [page.getByRole('alert'), page.locator('[data-sonner-toast]').first()],
+    // Stacked, the later toasts run past the bottom of a landscape screen; the sides still count.
+    scrolled: (page) => [page.locator('[data-sonner-toast]')],
+  },
+  {
+    name: 'home',
+    open: homeWithCards,
+    parts: (page) => [
+      page.getByRole('button', { name: '打开菜单' }),
+      page.getByRole('button', { name: 'Velundra 首页' }),
+      page.getByRole('button', { name: '搜索' }),
+      page.getByRole('tablist', { name: '分类' }).getByRole('tab').first(),
+      ...['首页', '我的'].map((name) =>
+        page.getByRole('tablist', { name: '栏目' }).getByRole('tab', { name }),
+      ),
+    ],
+    scrolled: (page) => [page.locator('.home-tabs__page:not([inert]) .com-item-article').first()],
+  },
+  {
+    name: 'drawer',
+    async open(page) {
+      await homeWithCards(page);
+      await page.getByRole('button', { name: '打开菜单' }).tap();
+      const drawer = page.getByRole('dialog', { name: '菜单' });
+      await expect(drawer.getByRole('button', { name: '电影', exact: true })).toBeVisible();
+      await expect.poll(async () => (await drawer.boundingBox())?.x).toBe(0);
+    },
+    parts: (page) => {
+      const drawer = page.getByRole('dialog', { name: '菜单' });
+      return [drawer.locator('.left-nav__brand'), drawer.getByRole('button', { name: '电影', exact: true })];
+    },
+  },
+  {
+    name: 'update dialog',
+    async open(page, request) {
+      await setFaults(request, { update: true });
+      await startScreen(page).skip();
+      await expect(page.getByRole('dialog')).toBeVisible();
+    },
+    parts: (page) => [page.getByRole('dialog')],
+  },
+  {
+    name: 'article detail',
+    async open(page) {
+      await page.goto('/article_detail?id=60');
+      await expect(page.getByRole('article').getByRole('heading', { level: 1 })).toBeVisible();
+    },
+    parts: (page) => [
+      page.getByRole('button', { name: '返回' }),
+      page.getByRole('banner').getByRole('heading'),
+      page.getByRole('article').getByRole('heading', { level: 1 }),
+      page.getByRole('article').locator('.article-body p').first(),
+    ],
+  },
+  {
+    name: 'search',
+    async open(page) {
+      await homeWithCards(page);
+      await page.getByRole('button', { name: '搜索' }).tap();
+      await expect(page.getByRole('heading', { name: '推荐搜索' })).toBeVisible();
+      await page
+        .getByTestId('search-layer')
+        .evaluate((layer) => Promise.all(layer.getAnimations().map(({ finished }) => finished)));
+    },
+    parts: (page) => {
+      const search = page.getByTestId('search-page');
+      return [
+        search.getByRole('button', { name: '返回' }),
+        search.getByRole('searchbox', { name: '搜索' }),
+        search.getByRole('heading', { name: '搜索历史' }),
+        search.getByRole('button', { name: '清空' }),
+      ];
+    },
+  },
+  {
+    name: 'error page',
+    async open(page) {
+      await page.goto('/no/such/page');
+      await expect(page.getByRole('heading', { name: '温馨提示' })).toBeVisible();
+    },
+    parts: (page) => [
+      page.getByRole('heading', { name: '温馨提示' }),
+      page.getByRole('button', { name: '返回首页' }),
+    ],
+  },
+];
+
+test.describe('on a notched phone', () => {
+  test.afterEach(async ({ request }) => {
+    await resetFaults(request);
+  });
+
+  for (const screen of screens) {
+    test(`${screen.name}: everything to see and tap stays clear of the notch and the home bar`, async ({
+      page,
+      request,
+      viewport,
+    }, testInfo) => {
+      if (viewport === null) throw new Error('the project sets no viewport');
+      const insets = insetsOf[testInfo.project.name];
+      if (insets === undefined) throw new Error(`no insets for ${testInfo.project.name}`);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
+      await screen.open(page, request);
+      await page.screenshot({
+        path: `e2e/screenshots/safe-area-${screen.name.replaceAll(' ', '-')}-${testInfo.project.name}.png`,
+      });
+      const parts = async (locators: Locator[]) =>
+        (await Promise.all(locators.map((part) => part.all()))).flat();
+      for (const part of await parts([...screen.parts(page), ...(screen.scrolled?.(page) ?? [])])) {
+        const box = await boxOf(part);
+        const where = `${part.toString()} at ${JSON.stringify(box)}`;
+        expect(box.x, where).toBeGreaterThanOrEqual(insets.left - 0.5);
+        expect(box.x + box.width, where).toBeLessThanOrEqual(viewport.width - insets.right + 0.5);
+      }
+      for (const part of await parts(screen.parts(page))) {
+        const box = await boxOf(part);
+        const where = `${part.toString()} at ${JSON.stringify(box)}`;
+        expect(box.y, where).toBeGreaterThanOrEqual(insets.top - 0.5);
+        expect(box.y + box.height, where).toBeLessThanOrEqual(viewport.height - insets.bottom + 0.5);
+      }
+    });
+  }
+});
