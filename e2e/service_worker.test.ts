@@ -252,6 +252,13 @@ function loadedAssets(page: Page): Promise<string[]> {
   );
 }
 
+/** The page's entry script; undefined while the page is between two documents. */
+function entryScriptOf(page: Page): Promise<string | null | undefined> {
+  return page
+    .evaluate(() => document.querySelector('script[src]')?.getAttribute('src'))
+    .catch(() => undefined);
+}
+
 function mainScript(dir: string): string {
   const match = /<script type="module" crossorigin src="([^"]+)"/.exec(
     readFileSync(join(dir, 'index.html'), 'utf8'),
@@ -373,7 +380,7 @@ test.describe('a new version', () => {
     await page.goto(`${server.url}/`);
     // (Chromium may put the activation off by a few seconds, while the start screen shows.)
     await expect
-      .poll(() => page.evaluate(() => document.querySelector('script[src]')?.getAttribute('src')), {
+      .poll(() => entryScriptOf(page), {
         timeout: 20_000,
       })
       .toBe(mainScript(buildB));
@@ -404,6 +411,8 @@ test.describe('a new version', () => {
     page,
     context,
   }) => {
+    // Chromium may put the activation off for a while after a window closed.
+    test.setTimeout(120_000);
     await openControlled(page, server.url);
     const other = await context.newPage();
     await other.goto(`${server.url}/home`);
@@ -434,8 +443,8 @@ test.describe('a new version', () => {
     // B takes over at this start (Chromium may put its activation off by a few seconds, while the start
     // screen shows; the page then loads again from B).
     await expect
-      .poll(() => page.evaluate(() => document.querySelector('script[src]')?.getAttribute('src')), {
-        timeout: 20_000,
+      .poll(() => entryScriptOf(page), {
+        timeout: 60_000,
       })
       .toBe(mainScript(buildB));
     await expect(page.getByRole('button', { name: '进入首页' })).toBeVisible({ timeout: 20_000 });

@@ -38,28 +38,34 @@ function entryScript(): string | undefined {
 }
 
 /**
- * Until `worker` has finished activating: a navigation before that may still go to the worker it
- * replaces. At most `timeoutMs`.
+ * Whether `worker` (none: nothing to wait for) has finished activating within `timeoutMs`: a navigation
+ * before that may still go to the worker it replaces.
  */
-function activated(worker: ServiceWorker | null, timeoutMs: number): Promise<void> {
+function activated(worker: ServiceWorker | null, timeoutMs: number): Promise<boolean> {
   return new Promise((resolve) => {
-    const timer = setTimeout(resolve, timeoutMs);
-    const check = () => {
-      if (worker !== null && worker.state !== 'activated' && worker.state !== 'redundant') return;
+    const done = () => worker === null || worker.state === 'activated' || worker.state === 'redundant';
+    const timer = setTimeout(() => finish(), timeoutMs);
+    const finish = () => {
       worker?.removeEventListener('statechange', check);
       clearTimeout(timer);
-      resolve();
+      resolve(done());
+    };
+    const check = () => {
+      if (done()) finish();
     };
     worker?.addEventListener('statechange', check);
     check();
   });
 }
 
-/** Loads the page again, at most once per entry script in this tab, so that nothing can loop. */
-function reloadOnce(entry: string): boolean {
+/**
+ * Loads the page again, at most once per entry script and reason in this tab, so that nothing can loop.
+ */
+function reloadOnce(entry: string, reason: 'take-over' | 'stale'): boolean {
+  const key = `${entry} ${reason}`;
   try {
-    if (sessionStorage.getItem(reloadedKey) === entry) return false;
-    sessionStorage.setItem(reloadedKey, entry);
+    if (sessionStorage.getItem(reloadedKey) === key) return false;
+    sessionStorage.setItem(reloadedKey, key);
   } catch {
     return false;
   }
@@ -85,16 +91,18 @@ export async function newVersionTakesOver(): Promise<boolean> {
     const waiting = (await container.getRegistration())?.waiting;
     if (waiting != null) {
       if (!(await ask(waiting, { type: 'velundra-take-over' }, false))) return false;
-      // Activation waits for the old worker's events under way; the splash shows meanwhile.
-      await activated(waiting, takeOverTimeoutMs);
-      return reloadOnce(entry);
+      // Activation waits for the old worker's events under way; the splash shows meanwhile. Chromium may
+      // put it off for longer: the app then starts, and the watch of registerServiceWorker reloads it
+      // once the new version is in control.
+      if (!(await activated(waiting, takeOverTimeoutMs))) return false;
+      return reloadOnce(entry, 'take-over');
     }
     // The worker in control now, which may have changed since the page started.
     const current = container.controller ?? controller;
     if (await ask(current, { type: 'velundra-serves', path: entry }, true)) return false;
     // A new version took over while this page was loading.
     await activated(container.controller, takeOverTimeoutMs);
-    return reloadOnce(entry);
+    return reloadOnce(entry, 'stale');
   } catch {
     return false;
   }
@@ -115,7 +123,7 @@ export function registerServiceWorker(): void {
     void ask(current, { type: 'velundra-serves', path: entry }, true).then(async (serves) => {
       if (serves) return;
       await activated(current, takeOverTimeoutMs);
-      reloadOnce(entry);
+      reloadOnce(entry, 'stale');
     });
   });
   const register = () => {
