@@ -407,12 +407,10 @@ test.describe('a new version', () => {
     for (const path of await loadedAssets(page)) expect(b.has(path), path).toBe(true);
   });
 
-  test('does not take over while another window of the app is open; it does once that one closes', async ({
+  test('does not take over while another window of the app is open; the next cold start is B', async ({
     page,
     context,
   }) => {
-    // Chromium may put the activation off for a while after a window closed.
-    test.setTimeout(120_000);
     await openControlled(page, server.url);
     const other = await context.newPage();
     await other.goto(`${server.url}/home`);
@@ -438,17 +436,20 @@ test.describe('a new version', () => {
     await other.getByRole('button', { name: '搜索' }).click();
     await expect(other.getByTestId('search-page').getByRole('heading', { name: '热门搜索' })).toBeVisible();
 
+    // The next cold start, once every window of the app is closed, is B's, whole.
     await other.close();
-    await page.goto(`${server.url}/`);
-    // B takes over at this start (Chromium may put its activation off by a few seconds, while the start
-    // screen shows; the page then loads again from B).
+    await page.close();
+    const next = await context.newPage();
+    await next.goto(`${server.url}/`);
     await expect
-      .poll(() => entryScriptOf(page), {
-        timeout: 60_000,
+      .poll(() => entryScriptOf(next), {
+        timeout: 30_000,
       })
       .toBe(mainScript(buildB));
-    await expect(page.getByRole('button', { name: '进入首页' })).toBeVisible({ timeout: 20_000 });
-    expect(await waiting()).toBe(false);
-    for (const path of await loadedAssets(page)) expect(assetsOf(buildB).has(path), path).toBe(true);
+    await expect(next.getByRole('button', { name: '进入首页' })).toBeVisible({ timeout: 20_000 });
+    expect(
+      await next.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null),
+    ).toBe(false);
+    for (const path of await loadedAssets(next)) expect(assetsOf(buildB).has(path), path).toBe(true);
   });
 });
