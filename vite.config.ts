@@ -6,12 +6,6 @@ import { defineConfig, type Plugin } from 'vite';
 import browserslist from 'browserslist';
 import { VitePWA } from 'vite-plugin-pwa';
 import { chromiumArgs, findChromium } from './e2e/chromium.ts';
-import { RoutePaths } from './src/router/route_paths.ts';
-
-// Any query, a trailing slash and any case: the router matches them all as the same location.
-const appLocations = Object.values(RoutePaths).map(
-  (path) => new RegExp(`^${path.replace(/\/$/, '')}/?(?:\\?.*)?$`, 'i'),
-);
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -70,29 +64,61 @@ export default defineConfig({
     preact(),
     contentSecurityPolicy,
     VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
-      includeAssets: ['favicon.png'],
+      // Our own worker (src/sw/sw.ts) with the build's file list injected: a new version never takes an
+      // open page over; it waits and takes over at the next start (src/util/util_service_worker.ts
+      // registers the worker and asks it).
+      strategies: 'injectManifest',
+      srcDir: 'src/sw',
+      filename: 'sw.ts',
+      registerType: 'prompt',
+      injectRegister: false,
+      includeAssets: ['favicon.png', 'apple-touch-icon.png'],
       manifest: {
+        id: '/',
         name: 'Velundra',
         short_name: 'Velundra',
         lang: 'zh-CN',
+        dir: 'ltr',
         description: '影视、剧集与文章，随时随地浏览',
         theme_color: '#262626',
         background_color: '#262626',
         display: 'standalone',
         orientation: 'any',
         start_url: '/',
+        scope: '/',
+        categories: ['entertainment', 'news'],
         icons: [
-          { src: 'pwa-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'pwa-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
           { src: 'pwa-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'pwa-maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
+          { src: 'pwa-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+        // The install sheet's pictures: home with its cards, from the real app (scripts/pwa_assets.ts).
+        screenshots: [
+          {
+            src: 'screenshots/home-narrow.png',
+            sizes: '750x1624',
+            type: 'image/png',
+            form_factor: 'narrow',
+            label: '首页：影视与文章卡片',
+          },
+          {
+            src: 'screenshots/home-wide.png',
+            sizes: '1624x750',
+            type: 'image/png',
+            form_factor: 'wide',
+            label: '首页横屏：影视与文章卡片',
+          },
         ],
       },
-      workbox: {
-        // API answers and pictures come from whichever line was chosen; only the app shell is cached.
-        globPatterns: ['**/*.{js,css,html,webp,png,json}'],
-        // Only the router's locations get the cached app page: "/promo/…" and "/download/…" are the server's.
-        navigateFallbackAllowlist: appLocations,
+      injectManifest: {
+        // The app shell only (the manifest's icons are added to it). API answers, line lists and pictures
+        // come from whichever line was chosen and are never cached; the install sheet's screenshots are not
+        // needed to start.
+        globPatterns: ['**/*.{js,css,html,webp}'],
+        globIgnores: ['screenshots/**'],
+        // A classic worker, for the engines that run no module worker.
+        rollupFormat: 'iife',
       },
     }),
   ],

@@ -1,14 +1,21 @@
-import { expect, test, type Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { startDemoServer, type DemoServer } from '../server/demo_server.ts';
 import { RoutePaths } from '../src/router/route_paths.ts';
+import { chromiumArgs, chromiumPath } from './chromium.ts';
 
 // The worker is what these tests are about; the other tests block it so that each starts from the network.
 test.use({ serviceWorkers: 'allow' });
 
 /** Opens the app and waits until its service worker controls the page, as on a second visit. */
-async function openControlled(page: Page): Promise<void> {
-  await page.goto('/');
+async function openControlled(page: Page, origin = ''): Promise<void> {
+  await page.goto(`${origin}/`);
   await page.evaluate(() => navigator.serviceWorker.ready);
-  // The worker claims open pages when it activates; a reload is the fallback if that has not happened yet.
+  // The first worker claims the page it installed from; a reload is the fallback if that has not happened yet.
   if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null))) await page.reload();
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 }
@@ -58,5 +65,391 @@ test.describe('service worker', () => {
       const response = await page.goto(location);
       expect(response?.fromServiceWorker(), location).toBe(false);
     }
+  });
+});
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const distDir = join(root, 'dist');
+
+function shot(page: Page, testInfo: TestInfo, name: string): Promise<Buffer> {
+  return page.screenshot({ path: `e2e/screenshots/service-worker-${name}-${testInfo.project.name}.png` });
+}
+
+/** Every URL in the page's Cache Storage, with the name of its cache. */
+function cachedUrls(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls;
+  });
+}
+
+test.describe('installing', () => {
+  test('Chromium finds the manifest whole and the app installable', async ({ playwright }, testInfo) => {
+    // A profile on disk: Chromium offers no install in a private (incognito) window, which a test's
+    // context otherwise is.
+    const profile = mkdtempSync(join(tmpdir(), 'velundra-profile-'));
+    const context = await playwright.chromium.launchPersistentContext(profile, {
+      ...testInfo.project.use,
+      executablePath: chromiumPath(),
+      args: chromiumArgs,
+      serviceWorkers: 'allow',
+    });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await installable(page);
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+});
+
+async function installable(page: Page): Promise<void> {
+  await openControlled(page);
+  const cdp = await page.context().newCDPSession(page);
+  const manifest = (await cdp.send('Page.getAppManifest')) as {
+    url: string;
+    errors: { message: string }[];
+    data?: string;
+  };
+  expect(manifest.url).toMatch(/\/manifest\.webmanifest$/);
+  expect(manifest.errors).toEqual([]);
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  expect(installabilityErrors).toEqual([]);
+
+  // What the installers ask for is there and loads.
+  const data = JSON.parse(manifest.data ?? '{}') as {
+    icons: { src: string; sizes: string; purpose?: string }[];
+    screenshots: { src: string; sizes: string; form_factor: string; label: string }[];
+  };
+  const icons = data.icons.map((icon) => `${icon.sizes} ${icon.purpose ?? 'any'}`);
+  expect(icons).toEqual(expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']));
+  expect(data.screenshots.map((shot) => shot.form_factor).sort()).toEqual(['narrow', 'wide']);
+  for (const screenshot of data.screenshots) expect(screenshot.label).toMatch(/\p{Script=Han}/u);
+  for (const { src, sizes } of [...data.icons, ...data.screenshots]) {
+    const response = await page.request.get(`/${src}`);
+    expect(response.status(), src).toBe(200);
+    expect(response.headers()['content-type'], src).toBe('image/png');
+    const png = await response.body();
+    expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`, src).toBe(sizes);
+  }
+  await expect(page.locator('link[rel="apple-touch-icon"]')).toHaveAttribute('href', '/apple-touch-icon.png');
+  expect((await page.request.get('/apple-touch-icon.png')).status()).toBe(200);
+}
+
+test.describe('offline', () => {
+  test('after one visit the app starts offline, fails to find a line, and its retry works once back online', async ({
+    page,
+    context,
+  }, testInfo) => {
+    await openControlled(page);
+    await context.setOffline(true);
+    const response = await page.goto('/');
+    expect(response?.fromServiceWorker()).toBe(true);
+    const failure = page.getByRole('alert');
+    await expect(failure.getByText('获取数据失败')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('img', { name: '开屏图片' })).toBeVisible();
+    await shot(page, testInfo, 'offline-failure-toasts');
+    // The failed requests' toasts go after two seconds; the panel stays.
+    await expect(page.locator('[data-sonner-toast]')).toHaveCount(0);
+    await expect(failure.getByText('获取数据失败')).toBeVisible();
+    await shot(page, testInfo, 'offline-failure');
+
+    // Still offline, a retry fails the same way. (A tap, as on a phone: a mouse resting on a toast would
+    // hold it.)
+    await failure.getByRole('button', { name: '再次获取' }).tap();
+    await expect(page.getByRole('alert').getByText('获取数据失败')).toBeVisible({ timeout: 20_000 });
+
+    await expect(page.locator('[data-sonner-toast]')).toHaveCount(0);
+    await context.setOffline(false);
+    await page.getByRole('alert').getByRole('button', { name: '再次获取' }).tap();
+    // The countdown runs and opens home by itself.
+    await expect(page.getByRole('timer')).toBeVisible();
+    await expect(page.getByTestId('home')).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('.home-tabs__page:not([inert]) .com-item-article').first()).toBeVisible();
+    await shot(page, testInfo, 'offline-back-online');
+  });
+
+  test('a cold start offline at a deep link shows the line gate with its retry', async ({
+    page,
+    context,
+  }, testInfo) => {
+    await openControlled(page);
+    await context.setOffline(true);
+    await page.goto('/article_detail?id=60');
+    const gate = page.getByTestId('line-gate');
+    await expect(gate.getByRole('alert').getByText('获取数据失败')).toBeVisible({ timeout: 20_000 });
+    await shot(page, testInfo, 'offline-line-gate');
+    await context.setOffline(false);
+    await expect(page.locator('[data-sonner-toast]')).toHaveCount(0);
+    await gate.getByRole('button', { name: '再次获取' }).tap();
+    await expect(page.getByRole('article').getByRole('heading', { level: 1 })).toBeVisible();
+  });
+});
+
+test('no API answer, line list or picture is kept in Cache Storage after home and an article', async ({
+  page,
+}) => {
+  await openControlled(page);
+  const fetched: string[] = [];
+  page.on('requestfinished', (request) => fetched.push(new URL(request.url()).pathname));
+  await page.getByRole('button', { name: '进入首页' }).click();
+  const card = page.locator('.home-tabs__page:not([inert]) .com-item-article').first();
+  await expect(card).toBeVisible();
+  await card.click();
+  await expect(page.getByRole('article').getByRole('heading', { level: 1 })).toBeVisible();
+  // An encrypted picture has been fetched, decrypted and shown: the pictures load as they come near, so
+  // the article is scrolled down until one has.
+  const scroller = page.getByTestId('article-detail').getByTestId('layout-ad');
+  await expect
+    .poll(() =>
+      scroller.evaluate((element) => {
+        const decoded = Array.from(
+          element.querySelectorAll<HTMLImageElement>('.article-body img[src^="blob:"]'),
+        );
+        if (decoded.some((img) => img.complete && img.naturalWidth > 0)) return true;
+        element.scrollBy(0, element.clientHeight / 2);
+        return false;
+      }),
+    )
+    .toBe(true);
+  expect(fetched.some((path) => path.startsWith('/media/crypto/'))).toBe(true);
+  expect(fetched.some((path) => path.startsWith('/api/'))).toBe(true);
+
+  const urls = await cachedUrls(page);
+  expect(urls.length).toBeGreaterThan(0);
+  const origin = new URL(page.url()).origin;
+  for (const url of urls) {
+    const { origin: from, pathname } = new URL(url);
+    expect(from, url).toBe(origin);
+    expect(pathname, url).not.toMatch(/^\/(api|media|public)\//);
+    // Only files of the build are cached: the app shell and its icons.
+    const file = join(distDir, decodeURIComponent(pathname));
+    expect(() => readFileSync(file), url).not.toThrow();
+    expect(pathname, url).not.toMatch(/^\/screenshots\//);
+  }
+});
+
+/** The scripts and style sheets of the build under assets/. */
+function assetsOf(dir: string): Set<string> {
+  return new Set(
+    readdirSync(join(dir, 'assets'))
+      .filter((name) => /\.(js|css)$/.test(name))
+      .map((name) => `/assets/${name}`),
+  );
+}
+
+/** The scripts and style sheets under /assets/ that the page has loaded, from wherever they came. */
+function loadedAssets(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => /^\/assets\/.*\.(js|css)$/.test(path)),
+  );
+}
+
+/** The page's entry script; undefined while the page is between two documents. */
+function entryScriptOf(page: Page): Promise<string | null | undefined> {
+  return page
+    .evaluate(() => document.querySelector('script[src]')?.getAttribute('src'))
+    .catch(() => undefined);
+}
+
+function mainScript(dir: string): string {
+  const match = /<script type="module" crossorigin src="([^"]+)"/.exec(
+    readFileSync(join(dir, 'index.html'), 'utf8'),
+  );
+  if (match?.[1] === undefined) throw new Error(`no main script in ${dir}/index.html`);
+  return match[1];
+}
+
+test.describe('a new version', () => {
+  const versionB = '1.0.0-next';
+  let work: string;
+  let buildB: string;
+  let live: string;
+  let server: DemoServer;
+
+  test.beforeAll(async () => {
+    work = mkdtempSync(join(tmpdir(), 'velundra-sw-'));
+    buildB = join(work, 'b');
+    live = join(work, 'live');
+    // Build B: the same sources under another version name, so that its chunks get other hashes.
+    execFileSync(
+      process.execPath,
+      [
+        '--input-type=module',
+        '-e',
+        `import { build } from 'vite';
+         await build({ logLevel: 'warn', define: { __APP_VERSION__: JSON.stringify(${JSON.stringify(versionB)}) },
+                       build: { outDir: ${JSON.stringify(buildB)}, emptyOutDir: true } });`,
+      ],
+      { cwd: root, stdio: 'inherit' },
+    );
+    expect(mainScript(buildB)).not.toBe(mainScript(distDir));
+    expect(readFileSync(join(buildB, mainScript(buildB)), 'utf8')).toContain(versionB);
+  });
+
+  test.beforeEach(async () => {
+    // Version A, the build under test, served from a folder of its own on another port (another origin,
+    // so another worker), where B replaces it later. The line list and the API stay on port 3000.
+    rmSync(live, { recursive: true, force: true });
+    cpSync(distDir, live, { recursive: true });
+    server = await startDemoServer({ port: 0, distDir: live });
+  });
+
+  test.afterEach(async () => {
+    await server.close();
+  });
+
+  test.afterAll(() => {
+    rmSync(work, { recursive: true, force: true });
+  });
+
+  /** Deploys B as a server would: A's files are gone, B's are there. */
+  function deployB(): void {
+    rmSync(live, { recursive: true, force: true });
+    cpSync(buildB, live, { recursive: true });
+  }
+
+  async function installB(page: Page): Promise<void> {
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      await registration?.update();
+    });
+    // (waitForFunction would take the promise of an async function for a truthy answer.)
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? null,
+          ),
+        { timeout: 15_000 },
+      )
+      .toBe('installed');
+  }
+
+  test('waits while A runs, whose lazy screens still open, and takes over whole at the next start', async ({
+    page,
+  }, testInfo) => {
+    const a = assetsOf(distDir);
+    const b = assetsOf(buildB);
+    await openControlled(page, server.url);
+    await page.getByRole('button', { name: '进入首页' }).click();
+    await expect(page.getByTestId('home')).toBeVisible();
+    await page.evaluate(() => Object.assign(window, { velundraSession: 'A' }));
+
+    deployB();
+    await installB(page);
+
+    // The running page keeps A: no reload, A's worker still in control, and the screens it has not opened
+    // yet (search, the article) load A's chunks from A's cache, though the server has only B's now.
+    const fromWorker: string[] = [];
+    page.on('response', (response) => {
+      const path = new URL(response.url()).pathname;
+      if (path.startsWith('/assets/') && response.fromServiceWorker() && response.ok()) fromWorker.push(path);
+    });
+    await page.getByRole('button', { name: '搜索' }).click();
+    const search = page.getByTestId('search-page');
+    await expect(search.getByRole('heading', { name: '热门搜索' })).toBeVisible({ timeout: 5000 });
+    await search.getByRole('button', { name: '返回' }).click();
+    await expect(search).toHaveCount(0);
+    const card = page.locator('.home-tabs__page:not([inert]) .com-item-article').first();
+    await card.click();
+    await expect(page.getByRole('article').getByRole('heading', { level: 1 })).toBeVisible();
+    await shot(page, testInfo, 'update-a-still-running');
+    expect(await page.evaluate(() => (window as Window & { velundraSession?: string }).velundraSession)).toBe(
+      'A',
+    );
+    expect(fromWorker.length).toBeGreaterThan(0);
+    for (const path of fromWorker) expect(a.has(path), path).toBe(true);
+    // Among them chunks that B does not have (style sheets that did not change keep their names).
+    expect(fromWorker.filter((path) => path.endsWith('.js') && !b.has(path)).length).toBeGreaterThan(0);
+    expect(
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null),
+    ).toBe(true);
+
+    // The next start: A's page starts, B takes over and the page loads once more, from B, whole.
+    // Loads of a document (the router's own history entries are no loads).
+    let starts = 0;
+    page.on('load', () => starts++);
+    await page.goto(`${server.url}/`);
+    // (Chromium may put the activation off by a few seconds, while the start screen shows.)
+    await expect
+      .poll(() => entryScriptOf(page), {
+        timeout: 20_000,
+      })
+      .toBe(mainScript(buildB));
+    await expect(page.getByRole('button', { name: '进入首页' })).toBeVisible({ timeout: 20_000 });
+    expect(starts).toBe(2);
+    expect(
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null),
+    ).toBe(null);
+    const scripts = await page.evaluate(() =>
+      Array.from(
+        document.querySelectorAll('script[src]'),
+        (script) => new URL((script as HTMLScriptElement).src).pathname,
+      ),
+    );
+    expect(scripts).toContain(mainScript(buildB));
+    const loaded = await loadedAssets(page);
+    expect(loaded.length).toBeGreaterThan(0);
+    for (const path of loaded) expect(b.has(path), path).toBe(true);
+    await shot(page, testInfo, 'update-b-started');
+
+    // And B's lazy screens load too.
+    await page.getByRole('button', { name: '进入首页' }).click();
+    await expect(page.getByTestId('home')).toBeVisible();
+    for (const path of await loadedAssets(page)) expect(b.has(path), path).toBe(true);
+  });
+
+  test('does not take over while another window of the app is open; the next cold start is B', async ({
+    page,
+    context,
+  }) => {
+    await openControlled(page, server.url);
+    const other = await context.newPage();
+    await other.goto(`${server.url}/home`);
+    await expect(other.getByTestId('main-layout')).toBeVisible();
+
+    deployB();
+    await installB(page);
+
+    // A start beside the open window stays on A: no second load, B still waits.
+    // Loads of a document (the router's own history entries are no loads).
+    let starts = 0;
+    page.on('load', () => starts++);
+    await page.goto(`${server.url}/`);
+    await expect(page.getByRole('button', { name: '进入首页' })).toBeVisible({ timeout: 20_000 });
+    expect(starts).toBe(1);
+    const waiting = () =>
+      page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null);
+    expect(await waiting()).toBe(true);
+    expect(await page.evaluate(() => document.querySelector('script[src]')?.getAttribute('src'))).toBe(
+      mainScript(distDir),
+    );
+    // The other window, still on A, opens a lazy screen of A.
+    await other.getByRole('button', { name: '搜索' }).click();
+    await expect(other.getByTestId('search-page').getByRole('heading', { name: '热门搜索' })).toBeVisible();
+
+    // The next cold start, once every window of the app is closed, is B's, whole.
+    await other.close();
+    await page.close();
+    const next = await context.newPage();
+    await next.goto(`${server.url}/`);
+    await expect
+      .poll(() => entryScriptOf(next), {
+        timeout: 30_000,
+      })
+      .toBe(mainScript(buildB));
+    await expect(next.getByRole('button', { name: '进入首页' })).toBeVisible({ timeout: 20_000 });
+    expect(
+      await next.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null),
+    ).toBe(false);
+    for (const path of await loadedAssets(next)) expect(assetsOf(buildB).has(path), path).toBe(true);
   });
 });

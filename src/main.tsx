@@ -8,15 +8,20 @@ import { UtilHiveCache } from './util/util_hive_cache';
 import { UtilLog } from './util/util_log';
 import { UtilPackage } from './util/util_package';
 import { UtilPreferences } from './util/util_preferences';
+import { newVersionTakesOver, registerServiceWorker } from './util/util_service_worker';
 import { hideSplashScreen } from './util/util_splash';
 import { applyThemeProperties } from './util/util_theme';
 
 async function main(): Promise<void> {
+  const takingOver = newVersionTakesOver();
   const config = UtilConfig.instance;
   config.version = await UtilPackage.getVersion();
   await UtilHiveCache.init();
   await UtilPreferences.init();
   applyThemeProperties();
+  // A new version reloads the page while only its splash shows.
+  if (await takingOver) return;
+  registerServiceWorker();
   const root = document.getElementById('root');
   if (root === null) throw new Error('缺少 #root');
   // The page's splash is replaced, not hydrated.

@@ -1,0 +1,135 @@
+/*
+ * The page's side of the service worker (src/sw/sw.ts): registered once the page has loaded, so that it
+ * never competes with the first screen. A new version installs beside the running one and waits; at the
+ * next start, before the app shows anything beyond the page's own splash, it takes over and the page
+ * loads again from it, once.
+ */
+import type { WorkerQuestion } from './sw_questions';
+
+const answerTimeoutMs = 2000;
+const takeOverTimeoutMs = 10_000;
+const reloadedKey = 'velundra-sw-reloaded-for';
+
+/** The page's service workers; none in development (the dev server serves no worker) or where unsupported. */
+function workers(): ServiceWorkerContainer | undefined {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return undefined;
+  // The check above guards it: the compat data lists no Android WebView support, which Chromium's has.
+  // eslint-disable-next-line compat/compat
+  return navigator.serviceWorker;
+}
+
+/** The worker's yes or no; `otherwise` when it does not answer in time. */
+function ask(worker: ServiceWorker, question: WorkerQuestion, otherwise: boolean): Promise<boolean> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    const timer = setTimeout(() => resolve(otherwise), answerTimeoutMs);
+    channel.port1.onmessage = (event: MessageEvent<{ yes?: boolean }>) => {
+      clearTimeout(timer);
+      resolve(event.data.yes === true);
+    };
+    worker.postMessage(question, [channel.port2]);
+  });
+}
+
+/** The page's entry script, "/assets/index-….js": which version of the app this page is. */
+function entryScript(): string | undefined {
+  const script = document.querySelector<HTMLScriptElement>('script[type="module"][src]');
+  return script === null ? undefined : new URL(script.src).pathname;
+}
+
+/**
+ * Whether `worker` (none: nothing to wait for) has finished activating within `timeoutMs`: a navigation
+ * before that may still go to the worker it replaces.
+ */
+function activated(worker: ServiceWorker | null, timeoutMs: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const done = () => worker === null || worker.state === 'activated' || worker.state === 'redundant';
+    const timer = setTimeout(() => finish(), timeoutMs);
+    const finish = () => {
+      worker?.removeEventListener('statechange', check);
+      clearTimeout(timer);
+      resolve(done());
+    };
+    const check = () => {
+      if (done()) finish();
+    };
+    worker?.addEventListener('statechange', check);
+    check();
+  });
+}
+
+/**
+ * Loads the page again, at most once per entry script and reason in this tab, so that nothing can loop.
+ */
+function reloadOnce(entry: string, reason: 'take-over' | 'stale'): boolean {
+  const key = `${entry} ${reason}`;
+  try {
+    if (sessionStorage.getItem(reloadedKey) === key) return false;
+    sessionStorage.setItem(reloadedKey, key);
+  } catch {
+    return false;
+  }
+  location.reload();
+  // A reload that the browser dropped is asked for again.
+  setTimeout(() => location.reload(), answerTimeoutMs);
+  return true;
+}
+
+/**
+ * At start-up: when a new version waits behind the one that served this page, it takes over and the page
+ * loads again; and when the worker in control is not of this page's version (a new one took over while
+ * this page was loading), the page loads again from it. Resolves true when such a reload is under way (the
+ * app must not start), false otherwise; it never rejects.
+ */
+export async function newVersionTakesOver(): Promise<boolean> {
+  const container = workers();
+  if (container === undefined) return false;
+  const entry = entryScript();
+  try {
+    const controller = container.controller;
+    if (controller === null || entry === undefined) return false;
+    const waiting = (await container.getRegistration())?.waiting;
+    if (waiting != null) {
+      if (!(await ask(waiting, { type: 'velundra-take-over' }, false))) return false;
+      // Activation waits for the old worker's events under way; the splash shows meanwhile. Chromium may
+      // put it off for longer: the app then starts, and the watch of registerServiceWorker reloads it
+      // once the new version is in control.
+      if (!(await activated(waiting, takeOverTimeoutMs))) return false;
+      return reloadOnce(entry, 'take-over');
+    }
+    // The worker in control now, which may have changed since the page started.
+    const current = container.controller ?? controller;
+    if (await ask(current, { type: 'velundra-serves', path: entry }, true)) return false;
+    // A new version took over while this page was loading.
+    await activated(container.controller, takeOverTimeoutMs);
+    return reloadOnce(entry, 'stale');
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Registers the worker after the page's load event, and watches for a worker of another version taking
+ * control (an activation that the browser put off past the start-up, or one that another window asked
+ * for): this page's lazy chunks are not in that worker's cache, so the page loads again from it, once.
+ */
+export function registerServiceWorker(): void {
+  const container = workers();
+  if (container === undefined) return;
+  const entry = entryScript();
+  container.addEventListener('controllerchange', () => {
+    const current = container.controller;
+    if (current === null || entry === undefined) return;
+    void ask(current, { type: 'velundra-serves', path: entry }, true).then(async (serves) => {
+      if (serves) return;
+      await activated(current, takeOverTimeoutMs);
+      reloadOnce(entry, 'stale');
+    });
+  });
+  const register = () => {
+    // Without a worker the app still runs, only not offline.
+    container.register('/sw.js', { scope: '/' }).catch(() => undefined);
+  };
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+}
