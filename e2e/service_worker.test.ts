@@ -86,6 +86,23 @@ function cachedUrls(page: Page): Promise<string[]> {
   });
 }
 
+test('inside the Android app no worker is registered: the package itself carries the files', async ({
+  page,
+}) => {
+  // What Capacitor's native side puts on the page before any script runs.
+  await page.addInitScript('window.Capacitor = { isNativePlatform: () => true };');
+  const workerScripts: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/sw.js') workerScripts.push(request.url());
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: '进入首页' })).toBeVisible();
+  // Registration would follow the load event; in a browser the worker's script is fetched by then.
+  await page.waitForLoadState('networkidle');
+  expect(workerScripts).toEqual([]);
+  expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
+});
+
 test.describe('installing', () => {
   test('Chromium finds the manifest whole and the app installable', async ({ playwright }, testInfo) => {
     // A profile on disk: Chromium offers no install in a private (incognito) window, which a test's

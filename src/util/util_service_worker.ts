@@ -5,14 +5,20 @@
  * loads again from it, once.
  */
 import type { WorkerQuestion } from './sw_questions';
+import { UtilLog } from './util_log';
+import { isNativeApp } from './util_platform';
 
 const answerTimeoutMs = 2000;
 const takeOverTimeoutMs = 10_000;
 const reloadedKey = 'velundra-sw-reloaded-for';
 
-/** The page's service workers; none in development (the dev server serves no worker) or where unsupported. */
+/**
+ * The page's service workers; none in development (the dev server serves no worker), where unsupported,
+ * and in the Android app, whose files come with the package: a worker there would keep serving the
+ * previous install's shell after the package is updated.
+ */
 function workers(): ServiceWorkerContainer | undefined {
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return undefined;
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator) || isNativeApp()) return undefined;
   // The check above guards it: the compat data lists no Android WebView support, which Chromium's has.
   // eslint-disable-next-line compat/compat
   return navigator.serviceWorker;
@@ -66,7 +72,9 @@ function reloadOnce(entry: string, reason: 'take-over' | 'stale'): boolean {
   try {
     if (sessionStorage.getItem(reloadedKey) === key) return false;
     sessionStorage.setItem(reloadedKey, key);
-  } catch {
+  } catch (error) {
+    // Without a note of the reload it could repeat; the page stays as it is instead.
+    UtilLog.e(error);
     return false;
   }
   location.reload();
@@ -103,7 +111,8 @@ export async function newVersionTakesOver(): Promise<boolean> {
     // A new version took over while this page was loading.
     await activated(container.controller, takeOverTimeoutMs);
     return reloadOnce(entry, 'stale');
-  } catch {
+  } catch (error) {
+    UtilLog.e(error);
     return false;
   }
 }
@@ -128,7 +137,7 @@ export function registerServiceWorker(): void {
   });
   const register = () => {
     // Without a worker the app still runs, only not offline.
-    container.register('/sw.js', { scope: '/' }).catch(() => undefined);
+    container.register('/sw.js', { scope: '/' }).catch(UtilLog.e);
   };
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
