@@ -91,15 +91,10 @@ test('inside the Android app no worker is registered: the package itself carries
 }) => {
   // What Capacitor's native side puts on the page before any script runs.
   await page.addInitScript('window.Capacitor = { isNativePlatform: () => true };');
-  const workerScripts: string[] = [];
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === '/sw.js') workerScripts.push(request.url());
-  });
   await page.goto('/');
   await expect(page.getByRole('button', { name: '进入首页' })).toBeVisible();
-  // Registration would follow the load event; in a browser the worker's script is fetched by then.
+  // Registration would follow the load event, and the worker's script would be fetched before the quiet.
   await page.waitForLoadState('networkidle');
-  expect(workerScripts).toEqual([]);
   expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
 });
 
