@@ -50,11 +50,17 @@ test.describe('with reduced motion', () => {
     });
     await home.tab('资讯').tap();
     await home.settled();
-    const { positions, width } = await page.evaluate(() => ({
-      positions: (window as unknown as { seenScrollPositions: number[] }).seenScrollPositions,
-      width: document.querySelector('.home-tabs__pages')?.clientWidth ?? 0,
-    }));
-    // The far page's neighbour first (the jump that keeps the pages between unbuilt), then the page.
-    expect(new Set(positions)).toEqual(new Set([3 * width, 4 * width]));
+    const width = await home.pages().evaluate((pages) => pages.clientWidth);
+    // The far page's neighbour first (the jump that keeps the pages between unbuilt), then the page. The
+    // scroll event of the last jump may come a frame after the position it reports.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [...new Set((window as unknown as { seenScrollPositions: number[] }).seenScrollPositions)].sort(
+            (a, b) => a - b,
+          ),
+        ),
+      )
+      .toEqual([3 * width, 4 * width]);
   });
 });
