@@ -7,7 +7,8 @@ const cpuSlowdown = 4;
 const runs = 5;
 const flingCards = 50;
 const flings = 12;
-const flingRepeats = 3;
+// Single runs move by several points with the machine's own load (seen from 1.8 % to 7.7 % on one build).
+export const flingRepeats = 5;
 /** One frame at 60 Hz. */
 const frameBudgetMs = 1000 / 60;
 
@@ -16,10 +17,12 @@ export interface HomeFigures {
   tapToFirstCardMs: number;
   /**
    * Share of the frames, while flings scroll a list of `flingCards` cards, that took longer than 16.7 ms;
-   * the middle of three runs.
+   * the median of `flingRepeats` runs.
    */
   slowFrameShare: number;
   frames: number;
+  /** The lowest and the highest share of those runs. */
+  slowFrameShareRange: [number, number];
 }
 
 async function slowDown(page: Page): Promise<void> {
@@ -120,13 +123,14 @@ export async function measureHome(browser: Browser): Promise<HomeFigures> {
   await oneTapToFirstCard(browser);
   const times: number[] = [];
   for (let run = 0; run < runs; run++) times.push(await oneTapToFirstCard(browser));
-  // The machine's own load moves a single fling run by a few points: the middle of three is reported.
   const flingRuns: { share: number; frames: number }[] = [];
   for (let run = 0; run < flingRepeats; run++) flingRuns.push(await flingFrames(browser));
-  const middle = [...flingRuns].sort((a, b) => a.share - b.share)[Math.floor(flingRepeats / 2)];
+  const sorted = [...flingRuns].sort((a, b) => a.share - b.share);
+  const middle = sorted[Math.floor(flingRepeats / 2)];
   return {
     tapToFirstCardMs: median(times),
     slowFrameShare: middle?.share ?? Number.NaN,
     frames: middle?.frames ?? 0,
+    slowFrameShareRange: [sorted[0]?.share ?? Number.NaN, sorted.at(-1)?.share ?? Number.NaN],
   };
 }

@@ -3,7 +3,7 @@ import { sizeOf, wholeBuild } from './bundle_size.ts';
 import { measureDecryptThroughput } from './decrypt_throughput.ts';
 import { withDemoSession } from './demo_session.ts';
 import { measureArticle } from './article_time.ts';
-import { measureHome } from './home_time.ts';
+import { flingRepeats, measureHome } from './home_time.ts';
 import { measureLaunchTime } from './launch_time.ts';
 import { lighthouseCategories, measureLighthouse, type LighthouseCategory } from './lighthouse.ts';
 
@@ -49,7 +49,8 @@ console.log(
   })`,
 );
 console.log(
-  `  flinging 50 cards: ${(home.slowFrameShare * 100).toFixed(1)} % of ${home.frames} frames missed 60 Hz (middle of 3 runs) ` +
+  `  flinging 50 cards: ${(home.slowFrameShare * 100).toFixed(1)} % of ${home.frames} frames missed 60 Hz ` +
+    `(median of ${flingRepeats} runs, which ranged from ${home.slowFrameShareRange.map((share) => (share * 100).toFixed(1)).join(' to ')} %) ` +
     `(budget 5 %, ${home.slowFrameShare < 0.05 ? 'kept' : 'EXCEEDED'})`,
 );
 
