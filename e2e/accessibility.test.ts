@@ -1,89 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { homeScreen, startScreen } from './app_pages';
+import { homeWithCards, openScreen } from './app_screens';
 import { resetFaults, setFaults } from './demo_server';
-
-interface Screen {
-  name: string;
-  /** Brings the screen up as a person would meet it, and waits until what they would read is there. */
-  open: (page: Page, request: APIRequestContext) => Promise<void>;
-}
-
-async function homeWithCards(page: Page): Promise<void> {
-  await startScreen(page).skip();
-  await expect(page.locator('.home-tabs__page:not([inert]) .com-item-article').first()).toBeVisible();
-}
-
-const screens: Screen[] = [
-  {
-    name: 'start, counting down',
-    async open(page) {
-      await page.goto('/');
-      await expect(page.getByRole('button', { name: '进入首页' })).toBeVisible();
-      await expect(page.getByRole('timer')).toBeVisible();
-    },
-  },
-  {
-    name: 'start, no line',
-    async open(page, request) {
-      await setFaults(request, { lineList: 'dead' });
-      await page.goto('/');
-      await expect(page.getByRole('alert')).toContainText('获取数据失败');
-      // The toasts that say what failed, once they have faded in.
-      const toast = page.locator('[data-sonner-toast][data-mounted="true"]').first();
-      await expect(toast).toBeVisible();
-      await toast.evaluate((element) => Promise.all(element.getAnimations().map(({ finished }) => finished)));
-    },
-  },
-  { name: 'home with its cards', open: homeWithCards },
-  {
-    name: 'home, drawer open',
-    async open(page) {
-      await homeWithCards(page);
-      await page.getByRole('button', { name: '打开菜单' }).tap();
-      const drawer = page.getByRole('dialog', { name: '菜单' });
-      await expect(drawer.getByRole('button', { name: '电影', exact: true })).toBeVisible();
-      // Contrast is measured on what is drawn, so the slide must be over.
-      await expect.poll(async () => (await drawer.boundingBox())?.x).toBe(0);
-    },
-  },
-  {
-    name: 'home, update dialog',
-    async open(page, request) {
-      await setFaults(request, { update: true });
-      await startScreen(page).skip();
-      await expect(page.getByRole('dialog').getByRole('heading')).toBeVisible();
-    },
-  },
-  {
-    name: 'article detail with pictures',
-    async open(page) {
-      await page.goto('/article_detail?id=60');
-      const article = page.getByRole('article');
-      await expect(article.getByRole('heading', { level: 1 })).toBeVisible();
-      await expect(article.locator('img[src^="blob:"]').first()).toBeVisible();
-    },
-  },
-  {
-    name: 'search',
-    async open(page) {
-      await homeWithCards(page);
-      await page.getByRole('button', { name: '搜索' }).tap();
-      await expect(page.getByRole('heading', { name: '推荐搜索' })).toBeVisible();
-      // Contrast is measured on what is drawn, so the slide must be over.
-      await page
-        .getByTestId('search-layer')
-        .evaluate((layer) => Promise.all(layer.getAnimations().map(({ finished }) => finished)));
-    },
-  },
-  {
-    name: 'error page',
-    async open(page) {
-      await page.goto('/no/such/page');
-      await expect(page.getByRole('heading', { name: '温馨提示' })).toBeVisible();
-    },
-  },
-];
 
 /** Rule, impact, why it failed and the elements it failed on, for reading in a failed run. */
 function describe(violations: Awaited<ReturnType<AxeBuilder['analyze']>>['violations']): string {
@@ -101,9 +20,9 @@ test.afterEach(async ({ request }) => {
 });
 
 test.describe('accessibility', () => {
-  for (const screen of screens) {
-    test(`${screen.name}: no serious or critical axe finding`, async ({ page, request }) => {
-      await screen.open(page, request);
+  for (const [name, open] of Object.entries(openScreen)) {
+    test(`${name}: no serious or critical axe finding`, async ({ page, request }) => {
+      await open(page, request);
       const { violations } = await new AxeBuilder({ page }).analyze();
       const grave = violations.filter(({ impact }) => impact === 'serious' || impact === 'critical');
       expect(
@@ -143,11 +62,9 @@ const focusedRing = `(() => {
   return { element: element.outerHTML.slice(0, 120), ring };
 })()`;
 
-for (const { name, open } of screens.filter(({ name }) =>
-  ['home with its cards', 'search', 'error page'].includes(name),
-)) {
+for (const name of ['home', 'search', 'error page'] as const) {
   test(`${name}: every stop of the Tab key shows a ring`, async ({ page, request }) => {
-    await open(page, request);
+    await openScreen[name](page, request);
     const stops: { element: string; ring: string }[] = [];
     for (let press = 0; press < 12; press += 1) {
       await page.keyboard.press('Tab');

@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { startScreen } from './app_pages';
-import { resetFaults, setFaults } from './demo_server';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openScreen, type ScreenName } from './app_screens';
+import { resetFaults } from './demo_server';
 
 interface Insets {
   top: number;
@@ -16,8 +16,7 @@ const insetsOf: Record<string, Insets> = {
 };
 
 interface Screen {
-  name: string;
-  open: (page: Page, request: APIRequestContext) => Promise<void>;
+  name: ScreenName;
   /** What a person must be able to see and reach whole; a locator of several means each of them. */
   parts: (page: Page) => Locator[];
   /** Parts that may go on below the screen (a list that scrolls down): only the sides count. */
@@ -30,42 +29,19 @@ async function boxOf(part: Locator): Promise<{ x: number; y: number; width: numb
   return box;
 }
 
-async function homeWithCards(page: Page): Promise<void> {
-  await startScreen(page).skip();
-  await expect(page.locator('.home-tabs__page:not([inert]) .com-item-article').first()).toBeVisible();
-}
-
 const screens: Screen[] = [
   {
     name: 'start',
-    async open(page) {
-      await page.goto('/');
-      await expect(page.getByRole('button', { name: '进入首页' })).toBeVisible();
-    },
     parts: (page) => [page.getByRole('button', { name: '进入首页' }), page.getByRole('timer')],
   },
   {
     name: 'start failure',
-    async open(page, request) {
-      await setFaults(request, { lineList: 'dead' });
-      await page.goto('/');
-      await expect(page.getByRole('alert')).toBeVisible();
-      // The last of the toasts says that no line is left; the ones before it name each failed line.
-      const toasts = page.locator('[data-sonner-toast][data-mounted="true"]');
-      await expect(toasts.filter({ hasText: '没有可用线路' })).toBeVisible();
-      for (const toast of await toasts.all()) {
-        await toast.evaluate((element) =>
-          Promise.all(element.getAnimations().map(({ finished }) => finished)),
-        );
-      }
-    },
     parts: (page) => [page.getByRole('alert'), page.locator('[data-sonner-toast]').first()],
     // Stacked, the later toasts run past the bottom of a landscape screen; the sides still count.
     scrolled: (page) => [page.locator('[data-sonner-toast]')],
   },
   {
     name: 'home',
-    open: homeWithCards,
     parts: (page) => [
       page.getByRole('button', { name: '打开菜单' }),
       page.getByRole('button', { name: 'Velundra 首页' }),
@@ -79,13 +55,6 @@ const screens: Screen[] = [
   },
   {
     name: 'drawer',
-    async open(page) {
-      await homeWithCards(page);
-      await page.getByRole('button', { name: '打开菜单' }).tap();
-      const drawer = page.getByRole('dialog', { name: '菜单' });
-      await expect(drawer.getByRole('button', { name: '电影', exact: true })).toBeVisible();
-      await expect.poll(async () => (await drawer.boundingBox())?.x).toBe(0);
-    },
     parts: (page) => {
       const drawer = page.getByRole('dialog', { name: '菜单' });
       return [drawer.locator('.left-nav__brand'), drawer.getByRole('button', { name: '电影', exact: true })];
@@ -93,19 +62,10 @@ const screens: Screen[] = [
   },
   {
     name: 'update dialog',
-    async open(page, request) {
-      await setFaults(request, { update: true });
-      await startScreen(page).skip();
-      await expect(page.getByRole('dialog')).toBeVisible();
-    },
     parts: (page) => [page.getByRole('dialog')],
   },
   {
     name: 'article detail',
-    async open(page) {
-      await page.goto('/article_detail?id=60');
-      await expect(page.getByRole('article').getByRole('heading', { level: 1 })).toBeVisible();
-    },
     parts: (page) => [
       page.getByRole('button', { name: '返回' }),
       page.getByRole('banner').getByRole('heading'),
@@ -115,14 +75,6 @@ const screens: Screen[] = [
   },
   {
     name: 'search',
-    async open(page) {
-      await homeWithCards(page);
-      await page.getByRole('button', { name: '搜索' }).tap();
-      await expect(page.getByRole('heading', { name: '推荐搜索' })).toBeVisible();
-      await page
-        .getByTestId('search-layer')
-        .evaluate((layer) => Promise.all(layer.getAnimations().map(({ finished }) => finished)));
-    },
     parts: (page) => {
       const search = page.getByTestId('search-page');
       return [
@@ -135,10 +87,6 @@ const screens: Screen[] = [
   },
   {
     name: 'error page',
-    async open(page) {
-      await page.goto('/no/such/page');
-      await expect(page.getByRole('heading', { name: '温馨提示' })).toBeVisible();
-    },
     parts: (page) => [
       page.getByRole('heading', { name: '温馨提示' }),
       page.getByRole('button', { name: '返回首页' }),
@@ -162,7 +110,7 @@ test.describe('on a notched phone', () => {
       if (insets === undefined) throw new Error(`no insets for ${testInfo.project.name}`);
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
-      await screen.open(page, request);
+      await openScreen[screen.name](page, request);
       await page.screenshot({
         path: `e2e/screenshots/safe-area-${screen.name.replaceAll(' ', '-')}-${testInfo.project.name}.png`,
       });
