@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import { UtilLog } from '../../util/util_log';
 import { findScroller, isEndInView } from './scroller';
-import { useLatest } from './use_latest';
+import { useLatest } from '../../util/use_latest';
 
 export type FooterMode = 'idle' | 'loading';
 
