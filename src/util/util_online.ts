@@ -16,5 +16,5 @@ export function useRetryWhenOnline(failed: boolean, retry: () => void): void {
   useEffect(() => {
     if (!failed) return;
     return onBackOnline(() => latest.current());
-  }, [failed]);
+  }, [failed, latest]);
 }
