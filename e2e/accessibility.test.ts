@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { homeScreen, startScreen } from './app_pages';
 import { homeWithCards, openScreen } from './app_screens';
 import { resetFaults, setFaults } from './demo_server';

@@ -1,5 +1,6 @@
 import { createDecipheriv } from 'node:crypto';
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { settingDefaults } from '../src/util/setting_defaults';
 
 /** The ad list as the start screen stores it: the demo server's answer, decrypted, one JSON text per ad. */
@@ -101,8 +102,8 @@ async function picturesLoaded(page: Page): Promise<void> {
 }
 
 test.describe('ads around the article detail', () => {
-  test('icons, carousel, links and the look of it', async ({ page, request, context }, testInfo) => {
-    const origin = new URL(testInfo.project.use.baseURL ?? 'http://127.0.0.1:3000').origin;
+  test('icons, carousel, links and the look of it', async ({ page, request, context, baseURL }, testInfo) => {
+    const origin = new URL(baseURL ?? '').origin;
     page.on('dialog', (dialog) => {
       throw new Error(`a dialog opened: ${dialog.message()}`);
     });

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
+import type { Locator, Page, TestInfo } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { encryptPayload, readCipherSettings } from '../server/cipher.ts';
 import { bringEveryPictureNear, expectDecoded, expectEncryptedPicturesDecoded } from './app_pages';
 import { resetFaults, setFaults } from './demo_server';

@@ -1,4 +1,5 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { categoryList, homeScreen, startScreen } from './app_pages';
 import { resetFaults, setFaults } from './demo_server';
 

@@ -1,4 +1,5 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { resetFaults, setFaults, type DemoFaults } from './demo_server';
 
 const listUrl = 'http://127.0.0.1:3000/public/line/app.config.json';
@@ -107,7 +108,7 @@ test.describe('launch', () => {
     await checking.click();
     await page.waitForTimeout(1200);
     await expect(badge(page)).toHaveText('5');
-    await expect(page).toHaveURL(/:3000\/$/);
+    expect(new URL(page.url()).pathname).toBe('/');
 
     await expect(toHome(page)).toBeVisible({ timeout: 5000 });
     await shot(page, testInfo, 'countdown');
@@ -128,7 +129,7 @@ test.describe('launch', () => {
 
     await page.goBack();
     await expect(toHome(page)).toHaveCount(0);
-    expect(page.url()).not.toMatch(/:3000\/$/);
+    expect(page.url()).not.toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
   });
 
   test('a normal start to home writes no warning and no page error to the console', async ({ page }) => {

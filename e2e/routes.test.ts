@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { resetFaults, setFaults } from './demo_server';
 
 test.describe('routes', () => {
@@ -8,7 +8,7 @@ test.describe('routes', () => {
     await expect(page.getByText('找不到页面：/no/such/page')).toBeVisible();
     await page.screenshot({ path: `e2e/screenshots/error-page-${testInfo.project.name}.png` });
     await page.getByRole('button', { name: '返回首页' }).click();
-    await expect(page).toHaveURL(/127\.0\.0\.1:3000\/(home)?$/);
+    await expect(page).toHaveURL(/^http:\/\/127\.0\.0\.1:\d+\/(home)?$/);
   });
 
   for (const { query, id } of [
@@ -33,7 +33,11 @@ test.describe('routes', () => {
     const slideIn = await layer.evaluate((element) => {
       const [animation] = element.getAnimations();
       const timing = animation?.effect?.getComputedTiming();
+      // Read at its first frame: on a busy machine the lazy page may arrive after the slide has ended.
+      animation?.pause();
+      if (animation !== undefined) animation.currentTime = 0;
       const offset = new DOMMatrix(getComputedStyle(element).transform).m41;
+      animation?.play();
       return {
         name: (animation as CSSAnimation | undefined)?.animationName,
         duration: timing?.duration,

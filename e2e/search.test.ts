@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { startScreen } from './app_pages';
 
 test('search: a second of loading, then the three sections; a tap logs and changes nothing', async ({

@@ -3,7 +3,8 @@ import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
+import { expect, sendLineListTo, test } from './fixtures';
 import { startDemoServer, type DemoServer } from '../server/demo_server.ts';
 import { RoutePaths } from '../src/router/route_paths.ts';
 import { chromiumArgs, chromiumPath } from './chromium.ts';
@@ -99,17 +100,22 @@ test('inside the Android app no worker is registered: the package itself carries
 });
 
 test.describe('installing', () => {
-  test('Chromium finds the manifest whole and the app installable', async ({ playwright }, testInfo) => {
+  test('Chromium finds the manifest whole and the app installable', async ({
+    playwright,
+    baseURL,
+  }, testInfo) => {
     // A profile on disk: Chromium offers no install in a private (incognito) window, which a test's
     // context otherwise is.
     const profile = mkdtempSync(join(tmpdir(), 'velundra-profile-'));
     const context = await playwright.chromium.launchPersistentContext(profile, {
       ...testInfo.project.use,
+      baseURL,
       executablePath: chromiumPath(),
       args: chromiumArgs,
       serviceWorkers: 'allow',
     });
     try {
+      await sendLineListTo(context, baseURL ?? '');
       const page = context.pages()[0] ?? (await context.newPage());
       await installable(page);
     } finally {
@@ -308,7 +314,7 @@ test.describe('a new version', () => {
 
   test.beforeEach(async () => {
     // Version A, the build under test, served from a folder of its own on another port (another origin,
-    // so another worker), where B replaces it later. The line list and the API stay on port 3000.
+    // so another worker), where B replaces it later. The line list and the API stay on the worker's demo server.
     rmSync(live, { recursive: true, force: true });
     cpSync(distDir, live, { recursive: true });
     server = await startDemoServer({ port: 0, distDir: live });

@@ -1,4 +1,5 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import type { BrowserContext, BrowserContextOptions, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { startScreen } from './app_pages';
 
 /**
@@ -98,11 +99,11 @@ async function measure(page: Page, selector: string, frame?: string): Promise<Te
 }
 
 async function openAt(
-  browser: Browser,
+  newAppContext: (options: BrowserContextOptions) => Promise<BrowserContext>,
   viewport: { width: number; height: number },
   scale: number,
 ): Promise<Page> {
-  const context = await browser.newContext({
+  const context = await newAppContext({
     viewport,
     deviceScaleFactor: scale,
     isMobile: true,
@@ -115,13 +116,13 @@ async function openAt(
 
 for (const screen of screens) {
   test(`${screen.name} at 200 % zoom: every text twice its size, inside its frame, none over another`, async ({
-    browser,
+    newAppContext,
     viewport,
   }, testInfo) => {
     if (viewport === null) throw new Error('the project sets no viewport');
-    const normal = await openAt(browser, viewport, deviceScaleFactor);
+    const normal = await openAt(newAppContext, viewport, deviceScaleFactor);
     const zoomed = await openAt(
-      browser,
+      newAppContext,
       { width: Math.ceil(viewport.width / zoomFactor), height: Math.ceil(viewport.height / zoomFactor) },
       deviceScaleFactor * zoomFactor,
     );
@@ -148,7 +149,5 @@ for (const screen of screens) {
       const apart = right.left >= left.right - 0.5 || right.top >= left.bottom - 0.5;
       expect(apart, `${JSON.stringify(left)} and ${JSON.stringify(right)} overlap`).toBe(true);
     }
-    await normal.context().close();
-    await zoomed.context().close();
   });
 }
