@@ -72,7 +72,10 @@ export default defineConfig({
       filename: 'sw.ts',
       registerType: 'prompt',
       injectRegister: false,
-      includeAssets: ['favicon.png', 'apple-touch-icon.png'],
+      // A start asks for the favicon; the install pictures (the manifest's icons, the touch icon, the
+      // screenshots) are fetched by the browser when it installs, so a first visit does not download them.
+      includeAssets: ['favicon.png'],
+      includeManifestIcons: false,
       manifest: {
         id: '/',
         name: 'Velundra',
@@ -112,11 +115,10 @@ export default defineConfig({
         ],
       },
       injectManifest: {
-        // The app shell only (the manifest's icons are added to it). API answers, line lists and pictures
-        // come from whichever line was chosen and are never cached; the install sheet's screenshots are not
-        // needed to start.
+        // The app shell only. API answers, line lists and pictures come from whichever line was chosen and
+        // are never cached; the Android package's page for old WebViews never meets a worker.
         globPatterns: ['**/*.{js,css,html,webp}'],
-        globIgnores: ['screenshots/**'],
+        globIgnores: ['screenshots/**', 'webview_too_old.html'],
         // A classic worker, for the engines that run no module worker.
         rollupFormat: 'iife',
       },

@@ -244,10 +244,10 @@ test('no API answer, line list or picture is kept in Cache Storage after home an
     const { origin: from, pathname } = new URL(url);
     expect(from, url).toBe(origin);
     expect(pathname, url).not.toMatch(/^\/(api|media|public)\//);
-    // Only files of the build are cached: the app shell and its icons.
+    // Only files of the build are cached: the app shell, without the pictures only an install needs.
     const file = join(distDir, decodeURIComponent(pathname));
     expect(() => readFileSync(file), url).not.toThrow();
-    expect(pathname, url).not.toMatch(/^\/screenshots\//);
+    expect(pathname, url).not.toMatch(/^\/(screenshots\/|pwa-|apple-touch-icon)/);
   }
 });
 
