@@ -286,6 +286,10 @@ function mainScript(dir: string): string {
 }
 
 test.describe('a new version', () => {
+  // About one run in twelve, Chromium leaves the new worker waiting for over 20 s after the page asked it
+  // to take over, on a loaded machine only; the next run takes over at once. Until that is understood, a
+  // take-over gets a second run, and the report marks it flaky.
+  test.describe.configure({ retries: 1 });
   const versionB = '1.0.0-next';
   let work: string;
   let buildB: string;
