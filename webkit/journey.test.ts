@@ -206,7 +206,8 @@ export function journey(driver: WebDriver, origin: string): Step[] {
         await tap(driver, 'the search button', 'button[aria-label="搜索"]');
         await waitFor('the search sections with their suggested terms', async () => {
           const { headings, terms } = await searchState(driver);
-          return headings.join() === '搜索历史,热门搜索,推荐搜索' && terms.includes('流浪地球3');
+          const sections = headings.join() === '搜索历史,热门搜索,推荐搜索';
+          return sections && ['流浪地球3', '热辣滚烫', '科幻大片'].every((term) => terms.includes(term));
         });
         await tap(
           driver,

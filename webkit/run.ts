@@ -46,13 +46,14 @@ async function walk(webKit: WebKit): Promise<boolean> {
     try {
       await withinTime(step.run(), stepMs, `step "${step.name}"`);
     } catch (error) {
-      console.error(`WebKit journey failed at step "${step.name}":`);
+      const location = await webKit.driver.getCurrentUrl().catch(() => 'unknown');
+      console.error(`WebKit journey failed at step "${step.name}", on ${location}:`);
       console.error(messageOf(error));
       const shot = await saveScreenshot(webKit, step.name).catch(
         (shotError: unknown) => `none (${messageOf(shotError)})`,
       );
       console.error(`screenshot: ${shot}`);
-      console.error(`what the browser side printed:\n${webKit.output()}`);
+      console.error(`what WPEWebDriver and the browser printed:\n${webKit.output()}`);
       return false;
     }
   }

@@ -11,7 +11,7 @@ export const phone = { width: 375, height: 812 };
 
 export interface WebKit {
   driver: WebDriver;
-  /** What the compositor and the driver (with the browser under it) printed, for a failure report. */
+  /** What the driver and the browser under it printed, for a failure report. */
   output(): string;
   stop(): Promise<void>;
 }
@@ -27,10 +27,9 @@ export async function startWpe(): Promise<WebKit> {
   const socket = 'wayland-velundra';
   const started: Started[] = [];
   const stopAll = async () => {
-    for (const program of started.reverse()) await program.stop();
+    for (const program of [...started].reverse()) await program.stop();
     await rm(runtimeDir, { recursive: true, force: true });
   };
-  const output = () => started.map((program) => `--- ${program.name}\n${program.output().trim()}`).join('\n');
   try {
     const env = {
       ...process.env,
@@ -66,17 +65,21 @@ export async function startWpe(): Promise<WebKit> {
         'wpe:browserOptions': { binary: 'cog', args: ['--platform=wl', '--automation'] },
       })
       .disableEnvironmentOverrides()
-      .build();
+      .build()
+      .catch((error: unknown) => {
+        throw new Error(`no session: ${messageOf(error)}\n${webDriver.output().trim()}`);
+      });
     return {
       driver,
-      output,
+      output: () => webDriver.output().trim(),
       async stop() {
+        // A session that died with its browser has nothing left to quit; the programs stop all the same.
         await driver.quit().catch(() => undefined);
         await stopAll();
       },
     };
   } catch (error) {
     await stopAll();
-    throw new Error(`WPE WebKit did not start: ${messageOf(error)}\n${output()}`);
+    throw new Error(`WPE WebKit did not start: ${messageOf(error)}`);
   }
 }
