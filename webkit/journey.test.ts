@@ -10,9 +10,9 @@ export interface Step {
 
 /** What the home tab shows: the selected menu, its cards and how far its list is scrolled. */
 interface ListState {
-  tab: string | undefined;
+  tab: string | null;
   cards: number;
-  scrollTop: number | undefined;
+  scrollTop: number | null;
 }
 
 const visibleCards = '.home-tabs__page:not([inert]) .com-item-article';
@@ -24,9 +24,9 @@ function listState(driver: WebDriver): Promise<ListState> {
   return driver.executeScript<ListState>(() => {
     const page = document.querySelector('.home-tabs__page:not([inert])');
     return {
-      tab: document.querySelector('.home-tabs__bar [aria-selected="true"]')?.textContent?.trim(),
+      tab: document.querySelector('.home-tabs__bar [aria-selected="true"]')?.textContent?.trim() ?? null,
       cards: page?.querySelectorAll('.com-item-article').length ?? 0,
-      scrollTop: page?.querySelector('.layout-ad')?.scrollTop,
+      scrollTop: page?.querySelector('.layout-ad')?.scrollTop ?? null,
     };
   });
 }
@@ -61,7 +61,9 @@ function sameList(now: ListState, before: ListState | undefined): boolean {
     before !== undefined &&
     now.tab === before.tab &&
     now.cards === before.cards &&
-    Math.abs((now.scrollTop ?? -1) - (before.scrollTop ?? -2)) < 1
+    now.scrollTop !== null &&
+    before.scrollTop !== null &&
+    Math.abs(now.scrollTop - before.scrollTop) < 1
   );
 }
 
@@ -91,12 +93,12 @@ async function expectEncryptedPicturesDecoded(driver: WebDriver, count: number):
 }
 
 /** Where the drawer's panel stands and which menus it lists. */
-function drawerState(driver: WebDriver): Promise<{ visible: boolean; left: number; menus: string[] }> {
+function drawerState(driver: WebDriver): Promise<{ visible: boolean; left: number | null; menus: string[] }> {
   return driver.executeScript(() => {
     const panel = document.querySelector('[role="dialog"][aria-label="菜单"]');
     return {
       visible: panel !== null && getComputedStyle(panel).visibility === 'visible',
-      left: panel?.getBoundingClientRect().left ?? Number.NaN,
+      left: panel?.getBoundingClientRect().left ?? null,
       menus: Array.from(panel?.querySelectorAll('button') ?? []).map(
         (button) => button.textContent?.trim() ?? '',
       ),

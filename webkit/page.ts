@@ -7,14 +7,14 @@ import { waitFor } from './wait.ts';
  */
 export function shown(driver: WebDriver, what: string, css: string, text?: string): Promise<WebElement> {
   return waitFor(what, () =>
-    driver.executeScript<WebElement | undefined>(
+    driver.executeScript<WebElement | null>(
       (selector: string, wanted: string | null) =>
         Array.from(document.querySelectorAll(selector)).find((element) => {
           const box = element.getBoundingClientRect();
           return (
             box.width > 0 && box.height > 0 && (wanted === null || element.textContent?.trim() === wanted)
           );
-        }),
+        }) ?? null,
       css,
       text ?? null,
     ),

@@ -2,19 +2,20 @@ const pollMs = 100;
 const defaultMs = 10_000;
 
 /**
- * Polls `check` until it gives something other than `false` or `undefined`, and returns that. `what`
+ * Polls `check` until it gives something other than `false`, `null` or `undefined` (a page script's
+ * "nothing" comes back through WebDriver as `null`), and returns that. `what`
  * names the awaited thing in the failure; as a function it is read at the time of failure, so it can
  * tell what was still missing then.
  */
 export async function waitFor<T>(
   what: string | (() => string),
-  check: () => Promise<T | false | undefined>,
+  check: () => Promise<T | false | null | undefined>,
   ms = defaultMs,
 ): Promise<T> {
   const deadline = Date.now() + ms;
   for (;;) {
     const found = await check();
-    if (found !== false && found !== undefined) return found;
+    if (found !== false && found !== null && found !== undefined) return found;
     if (Date.now() > deadline) {
       throw new Error(`waited ${ms / 1000} s for ${typeof what === 'string' ? what : what()}`);
     }
