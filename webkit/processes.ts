@@ -16,8 +16,22 @@ export interface Started {
 const keptOutput = 20_000;
 const stopGraceMs = 3_000;
 
+/** The programs still running; they end with this run however it ends, even half-way or by Ctrl+C. */
+const running = new Set<ChildProcess>();
+
+function stopLeftOvers(): void {
+  // SIGTERM, which the demo server's tsx passes on to the server under it.
+  for (const child of running) child.kill('SIGTERM');
+}
+
+process.once('exit', stopLeftOvers);
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+  process.once(signal, () => process.exit(1));
+}
+
 export function startProgram(name: string, command: string, args: string[], env: NodeJS.ProcessEnv): Started {
   const child: ChildProcess = spawn(command, args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
+  running.add(child);
   let printed = '';
   const keep = (chunk: Buffer) => {
     printed = (printed + chunk.toString()).slice(-keptOutput);
@@ -25,18 +39,23 @@ export function startProgram(name: string, command: string, args: string[], env:
   child.stdout?.on('data', keep);
   child.stderr?.on('data', keep);
   const ended = new Promise<string>((resolve) => {
-    child.once('error', (error) => resolve(`${name} could not start: ${error.message}`));
-    child.once('exit', (code, signal) => resolve(`${name} ended (${signal ?? `exit code ${code}`})`));
+    child.once('error', (error) => {
+      running.delete(child);
+      resolve(`${name} could not start: ${error.message}`);
+    });
+    child.once('exit', (code, signal) => {
+      running.delete(child);
+      resolve(`${name} ended (${signal ?? `exit code ${code}`})`);
+    });
   });
   return {
     name,
     output: () => printed,
     ended,
     async stop() {
-      const { pid } = child;
-      if (pid === undefined || child.exitCode !== null || child.signalCode !== null) return;
-      process.kill(pid, 'SIGTERM');
-      const timer = setTimeout(() => process.kill(pid, 'SIGKILL'), stopGraceMs);
+      if (!running.has(child)) return;
+      child.kill('SIGTERM');
+      const timer = setTimeout(() => child.kill('SIGKILL'), stopGraceMs);
       await ended;
       clearTimeout(timer);
     },

@@ -6,7 +6,7 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { journey } from './journey.test.ts';
 import { startProgram, waitUntilReady, type Started } from './processes.ts';
-import { messageOf } from './wait.ts';
+import { messageOf, withinTime } from './wait.ts';
 import { startWpe, type WebKit } from './wpe.ts';
 
 /** The build names this address for its line list, so the server must be there and nowhere else. */
@@ -19,14 +19,6 @@ async function startDemoServer(): Promise<Started> {
   // Its own line, not an answer on the port: another server already there would answer as well.
   await waitUntilReady(server, async () => server.output().includes(`demo server on ${origin}/`), 20_000);
   return server;
-}
-
-function withinTime<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
-  let timer: NodeJS.Timeout | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms / 1000} s`)), ms);
-  });
-  return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
 
 async function saveScreenshot(webKit: WebKit, step: string): Promise<string> {

@@ -3,9 +3,8 @@ const defaultMs = 10_000;
 
 /**
  * Polls `check` until it gives something other than `false`, `null` or `undefined` (a page script's
- * "nothing" comes back through WebDriver as `null`), and returns that. `what`
- * names the awaited thing in the failure; as a function it is read at the time of failure, so it can
- * tell what was still missing then.
+ * "nothing" comes back through WebDriver as `null`), and returns that. `what` names the awaited thing
+ * in the failure; as a function it is read at the time of failure, so it can tell what was missing then.
  */
 export async function waitFor<T>(
   what: string | (() => string),
@@ -21,6 +20,15 @@ export async function waitFor<T>(
     }
     await new Promise((resolve) => setTimeout(resolve, pollMs));
   }
+}
+
+/** `work`, or a failure naming `what` once `ms` has passed without an answer. */
+export function withinTime<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms / 1000} s`)), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
 
 export function messageOf(error: unknown): string {

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Builder, type WebDriver } from 'selenium-webdriver';
 import { freePort, startProgram, waitUntilReady, type Started } from './processes.ts';
-import { messageOf } from './wait.ts';
+import { messageOf, withinTime } from './wait.ts';
 
 /** The phone the journey is held on: the app's 375 × 812 design, upright. */
 export const phone = { width: 375, height: 812 };
@@ -73,8 +73,9 @@ export async function startWpe(): Promise<WebKit> {
       driver,
       output: () => webDriver.output().trim(),
       async stop() {
-        // A session that died with its browser has nothing left to quit; the programs stop all the same.
-        await driver.quit().catch(() => undefined);
+        // A session that died with its browser has nothing left to quit, and a quit can go unanswered:
+        // the programs stop all the same.
+        await withinTime(driver.quit(), 5_000, 'ending the session').catch(() => undefined);
         await stopAll();
       },
     };
