@@ -31,6 +31,14 @@ function listState(driver: WebDriver): Promise<ListState> {
   });
 }
 
+/** The seconds the start screen's countdown shows, or null when it shows none. */
+function countdown(driver: WebDriver): Promise<number | null> {
+  return driver.executeScript<number | null>(() => {
+    const text = document.querySelector('[role="timer"][aria-label="倒计时"]')?.textContent?.trim();
+    return text === undefined || text === '' ? null : Number(text);
+  });
+}
+
 /** The pictures on the screen that are still blank boxes; empty once every one has been drawn. */
 function blankPictures(driver: WebDriver): Promise<string[]> {
   return driver.executeScript<string[]>(() =>
@@ -122,6 +130,7 @@ function searchState(driver: WebDriver): Promise<{ headings: string[]; terms: st
 
 /** The visit, step by step; each step waits for what a person would see before the next begins. */
 export function journey(driver: WebDriver, origin: string): Step[] {
+  let firstCount = 0;
   let leftAt: ListState | undefined;
   return [
     {
@@ -129,12 +138,16 @@ export function journey(driver: WebDriver, origin: string): Step[] {
       run: async () => {
         await driver.get(`${origin}/`);
         await shown(driver, 'the start screen with "进入首页"', 'button', '进入首页');
-        await shown(driver, 'the countdown', '[role="timer"][aria-label="倒计时"]');
+        firstCount = await waitFor('the countdown', () => countdown(driver));
       },
     },
     {
       name: 'countdown',
       run: async () => {
+        await waitFor(`the countdown below ${firstCount}`, async () => {
+          const now = await countdown(driver);
+          return now !== null && now < firstCount;
+        });
         await waitFor('the countdown to open home', async () => (await path(driver)) === '/home', 8_000);
       },
     },

@@ -80,6 +80,7 @@ export async function waitUntilReady(
       `${program.name} to be ready`,
       async () => {
         if (gone !== undefined) throw new Error(gone);
+        // A port that does not listen yet refuses: that is not ready, not a failure.
         return ready().catch(() => false);
       },
       ms,
