@@ -81,6 +81,8 @@ export async function startWpe(): Promise<WebKit> {
     };
   } catch (error) {
     await stopAll();
-    throw new Error(`WPE WebKit did not start: ${messageOf(error)}`);
+    throw new Error(
+      `WPE WebKit did not start (it needs Debian's wpewebkit-driver, cog and weston): ${messageOf(error)}`,
+    );
   }
 }
