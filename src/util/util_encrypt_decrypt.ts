@@ -5,6 +5,7 @@ import { errorText, type ErrorKind, type KindedError } from './util_error';
 import { httpGet } from './util_http';
 import { UtilLog } from './util_log';
 import { UtilSettings } from './util_settings';
+import { joinLineUrl } from './util_url';
 
 export interface ImageTimeouts {
   connectMs: number;
@@ -76,7 +77,7 @@ function _lineUrl(path: string): URL {
   const baseUrl = UtilConfig.instance.baseUrl;
   if (baseUrl !== '') _baseUrl = baseUrl;
   if (_baseUrl === undefined) throw networkFailure('no-line', '尚未选择线路');
-  const url = _baseUrl + path;
+  const url = joinLineUrl(_baseUrl, path);
   // Parsed without a base: a URL with no host must fail here, not resolve against the page's own origin.
   let parsed: URL;
   try {
@@ -179,7 +180,7 @@ export const UtilEncryptDecrypt = {
   },
 
   /**
-   * Downloads base URL + `path` (joined as they are) and resolves with the decrypted picture file. Every
+   * Downloads base URL + `path` (one "/" where they meet) and resolves with the decrypted picture file. Every
    * failure rejects with an Error whose message is "连接超时", "接收数据超时", "网络请求失败: …" or
    * "图片解密失败: …", and whose kind says which failure it was. Aborting `signal` ends the download at
    * once, body included, with "图片下载已取消" of kind 'aborted'; the time-outs keep running beside it.
