@@ -1,7 +1,7 @@
 import { cbc } from '@noble/ciphers/aes.js';
 import { deadline } from './util_abort';
 import { UtilConfig } from './util_config';
-import { errorText, type ErrorKind, type KindedError } from './util_error';
+import { errorText, KindedFailure, type ErrorKind } from './util_error';
 import { httpGet } from './util_http';
 import { UtilLog } from './util_log';
 import { UtilSettings } from './util_settings';
@@ -13,17 +13,6 @@ export interface ImageTimeouts {
 }
 
 type Bytes = Uint8Array<ArrayBuffer>;
-
-/** A failure that already carries the message the caller completes with, and its kind. */
-class ImageFailure extends Error implements KindedError {
-  constructor(
-    readonly kind: ErrorKind,
-    message: string,
-    options?: { cause?: unknown },
-  ) {
-    super(message, options);
-  }
-}
 
 const blockSize = 16;
 const keyLength = 32;
@@ -46,16 +35,16 @@ function isRuntimeConnectTimeout(error: unknown): boolean {
   return code === 'UND_ERR_CONNECT_TIMEOUT' || code === 'ETIMEDOUT';
 }
 
-function networkFailure(kind: ErrorKind, text: string, cause?: unknown): ImageFailure {
-  return new ImageFailure(kind, `网络请求失败: ${text}`, { cause });
+function networkFailure(kind: ErrorKind, text: string, cause?: unknown): KindedFailure {
+  return new KindedFailure(kind, `网络请求失败: ${text}`, { cause });
 }
 
-function decryptFailure(kind: ErrorKind, text: string, cause?: unknown): ImageFailure {
-  return new ImageFailure(kind, `图片解密失败: ${text}`, { cause });
+function decryptFailure(kind: ErrorKind, text: string, cause?: unknown): KindedFailure {
+  return new KindedFailure(kind, `图片解密失败: ${text}`, { cause });
 }
 
-function cancelled(cause?: unknown): ImageFailure {
-  return new ImageFailure('aborted', '图片下载已取消', { cause });
+function cancelled(cause?: unknown): KindedFailure {
+  return new KindedFailure('aborted', '图片下载已取消', { cause });
 }
 
 function concat(chunks: readonly Uint8Array[], length: number): Bytes {
@@ -125,14 +114,15 @@ async function _download(
     }
     return concat(chunks, length);
   } catch (error) {
-    if (error instanceof ImageFailure) throw error;
+    // Our own failures already carry the message the caller completes with.
+    if (error instanceof KindedFailure) throw error;
     if (signal?.aborted) throw cancelled(error);
     if (limit.timedOut) {
-      throw new ImageFailure('timeout', waiting === 'connect' ? '连接超时' : '接收数据超时', {
+      throw new KindedFailure('timeout', waiting === 'connect' ? '连接超时' : '接收数据超时', {
         cause: error,
       });
     }
-    if (isRuntimeConnectTimeout(error)) throw new ImageFailure('timeout', '连接超时', { cause: error });
+    if (isRuntimeConnectTimeout(error)) throw new KindedFailure('timeout', '连接超时', { cause: error });
     // A line that stopped accepting us has to prove itself again.
     _answeredOrigins.delete(url.origin);
     throw networkFailure('network', describe(error), error);
