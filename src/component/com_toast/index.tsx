@@ -8,11 +8,6 @@ import './com_toast.css';
 type Sonner = typeof import('sonner');
 
 const durationMs = 2000;
-/**
- * Every toast shares one id, so a new one takes the place of the one on screen instead of stacking
- * below it: a burst of failures (both line lists, then no line) leaves the screen readable.
- */
-const toastId = 'com-toast';
 /** Small enough that a toast of two or three lines stays within the top quarter of a portrait phone. */
 const fontDesignUnits = 16;
 
@@ -124,8 +119,11 @@ export const ComToast = {
       showPlain(message);
       return;
     }
+    // A new toast takes the place of the one on screen instead of stacking below it, so a burst of
+    // failures (both line lists, then no line) leaves the screen readable. Not one shared id: a toast
+    // updated while its predecessor fades out would fade out with it.
+    sonner.toast.dismiss();
     sonner.toast(message, {
-      id: toastId,
       duration: durationMs,
       position: 'top-center',
       style: {

@@ -108,7 +108,9 @@ describe('DecryptImg', () => {
     // The box's effects run a frame after it is drawn; listening for the connection is one of them.
     await waitFor(() => expect(listens).toHaveBeenCalledWith('online', expect.any(Function)));
     flakyFails = false;
-    act(() => ask());
+    act(() => {
+      ask();
+    });
     await waitFor(() => expect(document.querySelector('img')?.src).toMatch(/^blob:/));
     expect(server.requests).toEqual(['/flaky.enc', '/flaky.enc']);
   });
