@@ -33,12 +33,12 @@ export const openScreen = screenTable({
     await setFaults(request, { lineList: 'dead' });
     await page.goto('/');
     await expect(page.getByRole('alert')).toContainText('获取数据失败');
-    // The last of the toasts says that no line is left; the ones before it name each failed line.
-    const toasts = page.locator('[data-sonner-toast][data-mounted="true"]');
-    await expect(toasts.filter({ hasText: '没有可用线路' })).toBeVisible();
-    for (const toast of await toasts.all()) {
-      await toast.evaluate((element) => Promise.all(element.getAnimations().map(({ finished }) => finished)));
-    }
+    // One toast at a time: the last one, which says that no line is left, has taken the others' place.
+    const toast = page
+      .locator('[data-sonner-toast][data-visible="true"]')
+      .filter({ hasText: '没有可用线路' });
+    await expect(toast).toBeVisible();
+    await toast.evaluate((element) => Promise.all(element.getAnimations().map(({ finished }) => finished)));
   },
   home: homeWithCards,
   async drawer(page) {

@@ -110,47 +110,102 @@ test.describe('article detail', () => {
     { query: '?id=abc', id: 0 },
     { query: '?id=9999', id: 9999 },
   ]) {
-    test(`"${query}" asks for article ${id}, which does not exist: the failure, and a retry that asks again`, async ({
+    test(`"${query}" asks for article ${id}, which does not exist: it says so, and its one button goes back`, async ({
       page,
-    }) => {
+    }, testInfo) => {
       const screen = new ArticleScreen(page);
-      const asked = () => page.waitForRequest((request) => request.url().endsWith(`${detailPath}?id=${id}`));
-      const first = asked();
-      await screen.openByLink(query);
-      await first;
-      await expect(screen.failure).toContainText('获取数据失败');
+      let asked = 0;
+      page.on('request', (request) => {
+        if (request.url().endsWith(`${detailPath}?id=${id}`)) asked += 1;
+      });
+      await screen.openFromHome(id);
+      await expect(screen.failure).toContainText('文章不存在');
+      await expect(screen.failure.getByRole('button')).toHaveText(['返回']);
       await expect(screen.bar.getByRole('heading')).toHaveText('');
+      await shot(page, testInfo, 'missing');
 
-      const again = asked();
-      await screen.failure.getByRole('button', { name: '再次获取' }).tap();
-      await again;
-      await expect(screen.failure).toContainText('获取数据失败');
+      await screen.failure.getByRole('button', { name: '返回' }).tap();
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(page.getByTestId('article-detail')).toHaveCount(0);
+      expect(asked).toBe(1);
     });
   }
+
+  test('a missing article opened by a cold start goes back home', async ({ page }) => {
+    const screen = new ArticleScreen(page);
+    await screen.openByLink('?id=9999');
+    await screen.failure.getByRole('button', { name: '返回' }).tap();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByTestId('main-layout')).toBeVisible();
+  });
 
   test('a failing detail shows its retry, and the retry shows the article', async ({ page, request }) => {
     await setFaults(request, { api: 'error-status', apiPaths: [detailPath] });
     const screen = new ArticleScreen(page);
     await screen.openByLink(`?id=${featured.id}`);
     await expect(screen.failure).toContainText('获取数据失败');
+    await expect(screen.failure).toContainText('服务器繁忙，请稍后再试');
 
     await resetFaults(request);
     await screen.failure.getByRole('button', { name: '再次获取' }).tap();
     await screen.expectShown(featured.title);
   });
 
-  test('an encrypted picture that fails collapses, and the rest of the article stays', async ({
+  test('an encrypted picture that fails leaves a quiet box in its place; a tap on it shows the picture', async ({
     page,
     request,
-  }) => {
+  }, testInfo) => {
     await setFaults(request, { picture: 'broken' });
     const screen = new ArticleScreen(page);
     await screen.openByLink(`?id=${featured.id}`);
     await screen.expectShown(featured.title);
     await bringEveryPictureNear(screen.body);
+    const failed = screen.body.getByRole('button', { name: '图片加载失败，点按重试' });
+    await expect(failed).toHaveCount(3);
     await expect(screen.body.locator('img[src^="blob:"]')).toHaveCount(0);
+    const box = await failed.first().boundingBox();
+    expect(box?.height).toBeGreaterThan(40);
     await expect(screen.body.getByRole('heading', { name: '内容简介' })).toBeVisible();
     await expectDecoded(screen.body.locator('img[data-crypto-src=""]'));
+    await failed.first().scrollIntoViewIfNeeded();
+    await shot(page, testInfo, 'picture-failed');
+
+    await resetFaults(request);
+    await failed.first().tap();
+    await expect(failed).toHaveCount(2);
+    await expectDecoded(screen.body.locator('img[src^="blob:"]').first());
+    await expect(page).toHaveURL(/\/article_detail\?id=60$/);
+  });
+
+  test('pictures that failed while offline come by themselves once the connection is back', async ({
+    page,
+    context,
+  }) => {
+    const screen = new ArticleScreen(page);
+    await screen.openFromHome(longRead.id);
+    await screen.expectShown(longRead.title);
+    // The pictures further down have not been asked for yet; they come near while there is no network.
+    await context.setOffline(true);
+    await bringEveryPictureNear(screen.body);
+    const failed = screen.body.getByRole('button', { name: '图片加载失败，点按重试' });
+    await expect(failed.first()).toBeAttached();
+
+    await context.setOffline(false);
+    // On a machine with only loopback the browser never takes itself to be online, so lifting the
+    // emulated outage reports nothing; the report the browser makes on a phone is sent here instead.
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await expect(failed).toHaveCount(0, { timeout: 20_000 });
+    await expectEncryptedPicturesDecoded(screen.body, 10);
+  });
+
+  test('a line written with a closing "/" reaches the encrypted pictures too', async ({ page }) => {
+    await page.route('**/public/line/app.config.json', (route) =>
+      route.fulfill({ json: { api_list: ['http://127.0.0.1:3000/'] } }),
+    );
+    const screen = new ArticleScreen(page);
+    await screen.openByLink(`?id=${featured.id}`);
+    await screen.expectShown(featured.title);
+    await expectEncryptedPicturesDecoded(screen.body, 3);
   });
 
   test('the long read opens scrollable; its encrypted pictures load as they come near', async ({

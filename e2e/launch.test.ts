@@ -2,7 +2,6 @@ import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { resetFaults, setFaults, type DemoFaults } from './demo_server';
 
-const listUrl = 'http://127.0.0.1:3000/public/line/app.config.json';
 /** A 3 × 5 PNG: its size tells it apart from the built-in opening image. */
 const smallPng =
   'iVBORw0KGgoAAAANSUhEUgAAAAMAAAAFCAIAAAAPE8H1AAAAEUlEQVR4nGPQWHAHghiIZAEAXQAYnbN6mKQAAAAASUVORK5CYII=';
@@ -42,6 +41,24 @@ async function prepare(page: Page): Promise<void> {
       }
     }).observe(document, { subtree: true, childList: true, characterData: true });
   });
+}
+
+/** Keeps the text of every toast shown from the first script on, in order. */
+async function recordToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const said: string[] = [];
+    (window as Window & { toastsSaid?: string[] }).toastsSaid = said;
+    new MutationObserver(() => {
+      for (const toast of Array.from(document.querySelectorAll('[data-sonner-toast] [data-title]'))) {
+        const text = toast.textContent ?? '';
+        if (said.at(-1) !== text) said.push(text);
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+function toastsSaid(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as Window & { toastsSaid?: string[] }).toastsSaid ?? []);
 }
 
 function launchTrace(page: Page): Promise<LaunchTrace> {
@@ -163,10 +180,20 @@ test.describe('launch', () => {
     request,
   }, testInfo) => {
     await setFaults(request, { lineList: 'dead' });
+    await recordToasts(page);
     await page.goto('/');
 
-    await expect(page.getByText(`${listUrl}请求失败: 状态码 503`)).toBeVisible();
-    await expect(page.getByText('没有可用线路')).toBeVisible();
+    // One toast at a time, the last saying why there is no line, in a person's words.
+    const shown = page.locator('[data-sonner-toast][data-visible="true"]');
+    await expect(shown).toHaveText(/^没有可用线路：获取线路列表失败，/);
+    await expect(shown).toHaveCount(1);
+    const { height } = page.viewportSize() ?? { height: 0 };
+    const box = await shown.boundingBox();
+    if (testInfo.project.name === 'portrait')
+      expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThan(height / 4);
+    const said = await toastsSaid(page);
+    expect(said[0]).toBe('获取线路列表失败：服务器繁忙，请稍后再试');
+    for (const text of said) expect(text).not.toMatch(/http|127\.0\.0\.1|[A-Za-z]{3}/);
     const failure = page.getByRole('alert');
     await expect(failure).toContainText('获取数据失败');
     await expect(toHome(page)).toHaveCount(0);
@@ -233,6 +260,33 @@ test.describe('launch', () => {
       }
     });
   }
+
+  test('a byte cache held by another window during an upgrade never keeps the app on its splash', async ({
+    page,
+    context,
+  }) => {
+    // Another window of the app holds the database while a newer version waits to upgrade it: every open
+    // after that waits in line.
+    const other = await context.newPage();
+    await other.goto('/favicon.png');
+    await other.evaluate(async () => {
+      const holder = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('velundra_cache');
+        request.onupgradeneeded = () => request.result.createObjectStore('box');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error ?? new Error('IndexedDB did not open'));
+      });
+      (window as Window & { holder?: IDBDatabase }).holder = holder;
+      const upgrade = indexedDB.open('velundra_cache', holder.version + 1);
+      await new Promise((resolve) => {
+        upgrade.onblocked = resolve;
+      });
+    });
+    await page.goto('/');
+    await expect(toHome(page)).toBeVisible({ timeout: 10_000 });
+    await expect(image(page)).toBeVisible();
+    await other.close();
+  });
 
   test('the loading state, shown while the opening image is still on its way', async ({ page }, testInfo) => {
     await page.route('**/assets/ad_open*.webp', async (route) => {

@@ -3,6 +3,7 @@ import { UtilConfig } from '../util/util_config';
 import { errorText } from '../util/util_error';
 import { httpGet } from '../util/util_http';
 import { UtilLog } from '../util/util_log';
+import { joinLineUrl } from '../util/util_url';
 import {
   DioApiError,
   DioApiInterceptor,
@@ -20,15 +21,12 @@ function isJsonContentType(contentType: string | null): boolean {
 }
 
 function buildUrl(options: DioRequestOptions): string {
-  const base =
-    options.baseUrl.endsWith('/') && options.path.startsWith('/')
-      ? options.baseUrl.slice(0, -1)
-      : options.baseUrl;
+  const address = joinLineUrl(options.baseUrl, options.path);
   const pairs = Object.entries(options.query).map(
     ([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`,
   );
-  if (pairs.length === 0) return base + options.path;
-  return `${base}${options.path}${options.path.includes('?') ? '&' : '?'}${pairs.join('&')}`;
+  if (pairs.length === 0) return address;
+  return `${address}${options.path.includes('?') ? '&' : '?'}${pairs.join('&')}`;
 }
 
 /** The most telling text of a fetch failure: undici hides the socket error ("ECONNREFUSED") in `cause`. */

@@ -67,16 +67,14 @@ describe('UtilEncryptDecrypt.imgDecrypt', () => {
     expect(line.requests).toEqual(['/pic.enc']);
   });
 
-  it('joins a path without "/" straight onto a line that ends in "/"', async () => {
+  it.each([
+    { name: 'a path with its "/" meets the closing "/" of a line once', path: '/pic.enc' },
+    { name: 'a path without "/" runs straight onto a line that ends in "/"', path: 'pic.enc' },
+  ])('$name', async ({ path }) => {
     const line = await serve({ '/media/pic.enc': bytesRoute(encryptPicture(png)) });
     UtilConfig.instance.baseUrl = `${line.origin}/media/`;
-    expect(Buffer.from(await UtilEncryptDecrypt.imgDecrypt('pic.enc')).equals(png)).toBe(true);
-    // …and a leading "/" is not swallowed: the two slashes stay and name another path.
-    expect(await failureOf('/pic.enc')).toEqual({
-      message: '网络请求失败: 请求失败，状态码 404',
-      kind: 'status',
-    });
-    expect(line.requests).toEqual(['/media/pic.enc', '/media//pic.enc']);
+    expect(Buffer.from(await UtilEncryptDecrypt.imgDecrypt(path)).equals(png)).toBe(true);
+    expect(line.requests).toEqual(['/media/pic.enc']);
   });
 
   it('moves to a line chosen again, and keeps its line when the setting is emptied', async () => {

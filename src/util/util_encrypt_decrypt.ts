@@ -1,10 +1,11 @@
 import { cbc } from '@noble/ciphers/aes.js';
 import { deadline } from './util_abort';
 import { UtilConfig } from './util_config';
-import { errorText, type ErrorKind, type KindedError } from './util_error';
+import { errorText, KindedFailure, type ErrorKind } from './util_error';
 import { httpGet } from './util_http';
 import { UtilLog } from './util_log';
 import { UtilSettings } from './util_settings';
+import { joinLineUrl } from './util_url';
 
 export interface ImageTimeouts {
   connectMs: number;
@@ -12,17 +13,6 @@ export interface ImageTimeouts {
 }
 
 type Bytes = Uint8Array<ArrayBuffer>;
-
-/** A failure that already carries the message the caller completes with, and its kind. */
-class ImageFailure extends Error implements KindedError {
-  constructor(
-    readonly kind: ErrorKind,
-    message: string,
-    options?: { cause?: unknown },
-  ) {
-    super(message, options);
-  }
-}
 
 const blockSize = 16;
 const keyLength = 32;
@@ -45,16 +35,16 @@ function isRuntimeConnectTimeout(error: unknown): boolean {
   return code === 'UND_ERR_CONNECT_TIMEOUT' || code === 'ETIMEDOUT';
 }
 
-function networkFailure(kind: ErrorKind, text: string, cause?: unknown): ImageFailure {
-  return new ImageFailure(kind, `网络请求失败: ${text}`, { cause });
+function networkFailure(kind: ErrorKind, text: string, cause?: unknown): KindedFailure {
+  return new KindedFailure(kind, `网络请求失败: ${text}`, { cause });
 }
 
-function decryptFailure(kind: ErrorKind, text: string, cause?: unknown): ImageFailure {
-  return new ImageFailure(kind, `图片解密失败: ${text}`, { cause });
+function decryptFailure(kind: ErrorKind, text: string, cause?: unknown): KindedFailure {
+  return new KindedFailure(kind, `图片解密失败: ${text}`, { cause });
 }
 
-function cancelled(cause?: unknown): ImageFailure {
-  return new ImageFailure('aborted', '图片下载已取消', { cause });
+function cancelled(cause?: unknown): KindedFailure {
+  return new KindedFailure('aborted', '图片下载已取消', { cause });
 }
 
 function concat(chunks: readonly Uint8Array[], length: number): Bytes {
@@ -76,7 +66,7 @@ function _lineUrl(path: string): URL {
   const baseUrl = UtilConfig.instance.baseUrl;
   if (baseUrl !== '') _baseUrl = baseUrl;
   if (_baseUrl === undefined) throw networkFailure('no-line', '尚未选择线路');
-  const url = _baseUrl + path;
+  const url = joinLineUrl(_baseUrl, path);
   // Parsed without a base: a URL with no host must fail here, not resolve against the page's own origin.
   let parsed: URL;
   try {
@@ -124,14 +114,15 @@ async function _download(
     }
     return concat(chunks, length);
   } catch (error) {
-    if (error instanceof ImageFailure) throw error;
+    // Our own failures already carry the message the caller completes with.
+    if (error instanceof KindedFailure) throw error;
     if (signal?.aborted) throw cancelled(error);
     if (limit.timedOut) {
-      throw new ImageFailure('timeout', waiting === 'connect' ? '连接超时' : '接收数据超时', {
+      throw new KindedFailure('timeout', waiting === 'connect' ? '连接超时' : '接收数据超时', {
         cause: error,
       });
     }
-    if (isRuntimeConnectTimeout(error)) throw new ImageFailure('timeout', '连接超时', { cause: error });
+    if (isRuntimeConnectTimeout(error)) throw new KindedFailure('timeout', '连接超时', { cause: error });
     // A line that stopped accepting us has to prove itself again.
     _answeredOrigins.delete(url.origin);
     throw networkFailure('network', describe(error), error);
@@ -179,7 +170,7 @@ export const UtilEncryptDecrypt = {
   },
 
   /**
-   * Downloads base URL + `path` (joined as they are) and resolves with the decrypted picture file. Every
+   * Downloads base URL + `path` (one "/" where they meet) and resolves with the decrypted picture file. Every
    * failure rejects with an Error whose message is "连接超时", "接收数据超时", "网络请求失败: …" or
    * "图片解密失败: …", and whose kind says which failure it was. Aborting `signal` ends the download at
    * once, body included, with "图片下载已取消" of kind 'aborted'; the time-outs keep running beside it.

@@ -9,6 +9,17 @@ export interface KindedError extends Error {
   readonly kind: ErrorKind;
 }
 
+/** A failure of our own code that knows its kind, for layers that have no error class of their own. */
+export class KindedFailure extends Error implements KindedError {
+  constructor(
+    readonly kind: ErrorKind,
+    message: string,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+  }
+}
+
 const errorKinds: ReadonlySet<unknown> = new Set<ErrorKind>([
   'timeout',
   'network',
@@ -28,14 +39,30 @@ function ownKind(error: Error): ErrorKind | undefined {
   return undefined;
 }
 
-/** The kind of the first typed error along the `cause` chain, the outermost first. */
-export function errorKind(error: unknown): ErrorKind | undefined {
+/** The errors along the `cause` chain, the outermost first; a chain that loops ends where it loops. */
+function* causeChain(error: unknown): Generator<Error> {
   const seen = new Set<unknown>();
   for (let current = error; current instanceof Error && !seen.has(current); current = current.cause) {
     seen.add(current);
+    yield current;
+  }
+}
+
+/** The kind of the first typed error along the `cause` chain, the outermost first. */
+export function errorKind(error: unknown): ErrorKind | undefined {
+  for (const current of causeChain(error)) {
     const kind = ownKind(current);
     if (kind !== undefined) return kind;
   }
+  return undefined;
+}
+
+/** The first error of class `type` along the `cause` chain, for a screen that needs what it carries. */
+export function causeOf<T extends Error>(
+  error: unknown,
+  type: abstract new (...args: never[]) => T,
+): T | undefined {
+  for (const current of causeChain(error)) if (current instanceof type) return current;
   return undefined;
 }
 

@@ -1,35 +1,80 @@
 import { createStore, del, set } from 'idb-keyval';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { UtilHiveCache } from './util_hive_cache';
+import { UtilLog } from './util_log';
 
-function databaseVersion(): Promise<number> {
+function opened(request: IDBOpenDBRequest): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const request = indexedDB.open('velundra_cache');
-    request.onsuccess = () => {
-      resolve(request.result.version);
-      request.result.close();
-    };
+    request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error ?? new Error('open failed'));
   });
 }
 
+async function databaseVersion(): Promise<number> {
+  const database = await opened(indexedDB.open('velundra_cache'));
+  database.close();
+  return database.version;
+}
+
+/**
+ * Another window of the app as it holds the database while a newer version waits to upgrade it: every
+ * open after that waits in line behind the upgrade. Gives back the release, which lets the upgrade end.
+ */
+async function holdForUpgrade(): Promise<() => Promise<void>> {
+  const holderRequest = indexedDB.open('velundra_cache');
+  holderRequest.onupgradeneeded = () => holderRequest.result.createObjectStore('box');
+  const holder = await opened(holderRequest);
+  const upgrade = indexedDB.open('velundra_cache', holder.version + 1);
+  await new Promise((resolve) => {
+    upgrade.onblocked = resolve;
+  });
+  return async () => {
+    holder.close();
+    (await opened(upgrade)).close();
+  };
+}
+
+// First in the file: the release can end the upgrade only while no other connection is open.
+describe('byte cache whose database is held by a waiting upgrade', () => {
+  it('gives up within its limit and goes on without the box, which opens on a later try', async () => {
+    const log = vi.spyOn(UtilLog, 'e').mockImplementation(() => {});
+    const release = await holdForUpgrade();
+    try {
+      const started = performance.now();
+      await UtilHiveCache.init();
+      expect(performance.now() - started).toBeLessThan(UtilHiveCache.openLimitMs + 1000);
+      expect(UtilHiveCache.isOpen).toBe(false);
+      await expect(UtilHiveCache.getFile()).resolves.toBeUndefined();
+      expect(log).toHaveBeenCalledOnce();
+    } finally {
+      await release();
+    }
+    await UtilHiveCache.init();
+    expect(UtilHiveCache.isOpen).toBe(true);
+    const box = createStore('velundra_cache', 'box');
+    await set('open_ad', new Uint8Array([7]), box);
+    await expect(UtilHiveCache.getFile()).resolves.toEqual(new Uint8Array([7]));
+    await del('open_ad', box);
+  });
+});
+
 describe('byte cache in IndexedDB', () => {
-  const box = createStore('velundra_cache', 'box');
+  const box = () => createStore('velundra_cache', 'box');
 
   it('yields nothing, not an empty array, for an absent entry', async () => {
     await UtilHiveCache.init();
-    await del('open_ad', box);
+    await del('open_ad', box());
     await expect(UtilHiveCache.getFile()).resolves.toBeUndefined();
   });
 
   it('reads stored bytes, and a second init keeps the same box', async () => {
     await UtilHiveCache.init();
     const versionBefore = await databaseVersion();
-    await set('open_ad', new Uint8Array([1, 2, 3]), box);
+    await set('open_ad', new Uint8Array([1, 2, 3]), box());
     await UtilHiveCache.init();
     expect(await databaseVersion()).toBe(versionBefore);
     expect(UtilHiveCache.isOpen).toBe(true);
     await expect(UtilHiveCache.getFile()).resolves.toEqual(new Uint8Array([1, 2, 3]));
-    await del('open_ad', box);
+    await del('open_ad', box());
   });
 });

@@ -4,6 +4,14 @@ import { UtilLog } from './util_log';
 const boxName = 'velundra_cache';
 const openAdKey = 'open_ad';
 
+function settledWithin<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(`字节缓存 ${ms} 毫秒内未能打开`)), ms);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
 /** The byte cache box in IndexedDB. */
 export class UtilHiveCache {
   private static _instance: UtilHiveCache | undefined;
@@ -12,6 +20,13 @@ export class UtilHiveCache {
     UtilHiveCache._instance ??= new UtilHiveCache();
     return UtilHiveCache._instance;
   }
+
+  /**
+   * How long the start waits for the box. An open that is blocked (another window of the app holds the
+   * database while a newer version waits to upgrade it) never settles, and the start must not wait on
+   * it: past this the app goes on without the byte cache, which it can always do.
+   */
+  static openLimitMs = 2000;
 
   private _box: UseStore | undefined;
   /** Set when the box could not be opened (private mode, blocked storage): reads then find nothing. */
@@ -35,9 +50,10 @@ export class UtilHiveCache {
     try {
       if (typeof indexedDB === 'undefined') throw new Error('IndexedDB 不可用');
       const box = createStore(boxName, 'box');
-      // createStore opens lazily; one read proves the database can really be opened here.
-      await get(openAdKey, box);
+      // One read proves the database can really be opened here, and in time.
+      await settledWithin(get(openAdKey, box), UtilHiveCache.openLimitMs);
       this._box = box;
+      this._unavailable = false;
     } catch (error) {
       this._unavailable = true;
       UtilLog.e(error);

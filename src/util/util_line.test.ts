@@ -166,45 +166,50 @@ describe('UtilLine.getAndSetLines: line lists', () => {
   });
 
   it.each([
-    { name: 'unavailable', reason: '状态码 503' },
-    { name: 'not-json', reason: '返回内容不是有效的线路列表' },
-    { name: 'blank', reason: '返回内容不是有效的线路列表' },
-    { name: 'array', reason: '返回内容不是有效的线路列表' },
-    { name: 'null-list', reason: '返回内容不是有效的线路列表' },
-    { name: 'number-entry', reason: '返回内容不是有效的线路列表' },
-    { name: 'script-entry', reason: '返回内容不是有效的线路列表' },
-  ])('toasts and logs a $name list with the reason "$reason" and goes on', async ({ name, reason }) => {
-    expect(await select([list(name), list('live')])).toEqual([`${list(name)}请求失败: ${reason}`]);
-    expect(logged()).toEqual([reason]);
-    expect(UtilConfig.instance.baseUrl).toBe(`${origin}/live`);
-  });
+    { name: 'unavailable', reason: '状态码 503', says: '服务器繁忙，请稍后再试' },
+    { name: 'not-json', reason: '返回内容不是有效的线路列表', says: '服务器返回的内容无法读取' },
+    { name: 'blank', reason: '返回内容不是有效的线路列表', says: '服务器返回的内容无法读取' },
+    { name: 'array', reason: '返回内容不是有效的线路列表', says: '服务器返回的内容无法读取' },
+    { name: 'null-list', reason: '返回内容不是有效的线路列表', says: '服务器返回的内容无法读取' },
+    { name: 'number-entry', reason: '返回内容不是有效的线路列表', says: '服务器返回的内容无法读取' },
+    { name: 'script-entry', reason: '返回内容不是有效的线路列表', says: '服务器返回的内容无法读取' },
+  ])(
+    'toasts a $name list as "$says", logs it with its address, and goes on',
+    async ({ name, reason, says }) => {
+      expect(await select([list(name), list('live')])).toEqual([`获取线路列表失败：${says}`]);
+      expect(logged()).toEqual([`线路列表 ${list(name)} 获取失败: ${reason}`]);
+      expect(UtilConfig.instance.baseUrl).toBe(`${origin}/live`);
+    },
+  );
 
   it.each([
     { name: 'hang', what: 'never answers' },
     { name: 'stall', what: 'stops in the middle of its body' },
   ])('gives up on a list host that $what', async ({ name }) => {
     expect(await select([list(name)], hangLimits)).toEqual([
-      `${list(name)}请求失败: 请求超时`,
-      '没有可用线路',
+      '获取线路列表失败：服务器没有及时响应，请稍后再试',
+      '没有可用线路：获取线路列表失败，服务器没有及时响应，请稍后再试',
     ]);
-    expect(logged()).toEqual(['请求超时']);
+    expect(logged()).toEqual([`线路列表 ${list(name)} 获取失败: 请求超时`]);
   });
 
   it('toasts an unreachable first list and uses the second', async () => {
     const unreachable = `${refusedA}/public/line/app.config.json`;
-    expect(await select([unreachable, list('live')])).toEqual([`${unreachable}请求失败: 连接失败`]);
-    expect(logged()).toEqual(['连接失败']);
+    expect(await select([unreachable, list('live')])).toEqual([
+      '获取线路列表失败：无法连接服务器，请检查网络',
+    ]);
+    expect(logged()).toEqual([`线路列表 ${unreachable} 获取失败: 连接失败`]);
     expect(UtilConfig.instance.baseUrl).toBe(`${origin}/live`);
   });
 
-  it('toasts both unreachable lists, then that there is no line, and leaves the base URL empty', async () => {
-    const first = `${refusedA}/app.config.json`;
-    const second = `${refusedB}/app.config.json`;
-    expect(await select([first, second])).toEqual([
-      `${first}请求失败: 连接失败`,
-      `${second}请求失败: 连接失败`,
-      '没有可用线路',
+  it('toasts both unreachable lists, then that there is no line and why, and leaves the base URL empty', async () => {
+    const toasts = await select([`${refusedA}/app.config.json`, `${refusedB}/app.config.json`]);
+    expect(toasts).toEqual([
+      '获取线路列表失败：无法连接服务器，请检查网络',
+      '获取线路列表失败：无法连接服务器，请检查网络',
+      '没有可用线路：获取线路列表失败，无法连接服务器，请检查网络',
     ]);
+    expect(toasts.join('')).not.toMatch(/http|127\.0\.0\.1/);
     expect(UtilConfig.instance.baseUrl).toBe('');
   });
 
@@ -301,8 +306,8 @@ describe('UtilLine.getAndSetLines on the oldest supported engines', () => {
 
   it('still gives up on a list host that never answers', async () => {
     expect(await select([list('hang')], hangLimits)).toEqual([
-      `${list('hang')}请求失败: 请求超时`,
-      '没有可用线路',
+      '获取线路列表失败：服务器没有及时响应，请稍后再试',
+      '没有可用线路：获取线路列表失败，服务器没有及时响应，请稍后再试',
     ]);
   });
 });

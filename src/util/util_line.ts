@@ -1,7 +1,8 @@
 import { ComToast } from '../component/com_toast';
 import { deadline, type Deadline } from './util_abort';
 import { UtilConfig } from './util_config';
-import { errorText } from './util_error';
+import { errorText, KindedFailure } from './util_error';
+import { errorMessage } from './util_error_message';
 import { httpGet } from './util_http';
 import { UtilLanguage } from './util_language';
 import { UtilLog } from './util_log';
@@ -24,7 +25,7 @@ export interface LineTimeouts {
 const defaultTimeouts: LineTimeouts = { listMs: 10_000, probeMs: 2_000, probeLimitMs: 10_000 };
 
 function invalidLineList(cause?: unknown): Error {
-  return new Error('返回内容不是有效的线路列表', { cause });
+  return new KindedFailure('format', '返回内容不是有效的线路列表', { cause });
 }
 
 /** A line becomes the base of every API and picture address, so only web addresses are taken. */
@@ -56,7 +57,9 @@ function readApiList(text: string): string[] {
 }
 
 function transportFailure(error: unknown, limit: Deadline): Error {
-  return new Error(limit.timedOut ? '请求超时' : '连接失败', { cause: error });
+  return limit.timedOut
+    ? new KindedFailure('timeout', '请求超时', { cause: error })
+    : new KindedFailure('network', '连接失败', { cause: error });
 }
 
 /** The answer is not wanted; letting go of its body frees the connection at once. */
@@ -77,7 +80,7 @@ async function answerOf(url: string, limit: Deadline): Promise<Response> {
   }
   if (!response.ok) {
     discard(response);
-    throw new Error(`状态码 ${response.status}`);
+    throw new KindedFailure('status', `状态码 ${response.status}`);
   }
   return response;
 }
@@ -127,17 +130,26 @@ function within<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
   return Promise.race([promise, elapsed]).finally(() => clearTimeout(timer));
 }
 
-async function _getApiListFromCdnList(cdnList: readonly string[], timeoutMs: number): Promise<string[]> {
+/** The step a person is told about; which list and why, in the client's words, go to the log. */
+const listStep = '获取线路列表失败';
+
+/** The first non-empty line list, and the failure of the last list that could not be read. */
+async function _getApiListFromCdnList(
+  cdnList: readonly string[],
+  timeoutMs: number,
+): Promise<{ apiList: string[]; failure?: unknown }> {
+  let failure: unknown;
   for (const url of cdnList) {
     try {
       const apiList = await fetchApiList(url, timeoutMs);
-      if (apiList.length > 0) return apiList;
+      if (apiList.length > 0) return { apiList };
     } catch (error) {
-      UtilLog.e(error);
-      void ComToast.error(`${url}请求失败: ${errorText(error)}`);
+      failure = error;
+      UtilLog.e(`线路列表 ${url} 获取失败: ${errorText(error)}`);
+      void ComToast.error(`${listStep}：${errorMessage(error)}`);
     }
   }
-  return [];
+  return { apiList: [], failure };
 }
 
 /**
@@ -176,12 +188,14 @@ async function _getOneApi(
 /** Line selection: run once per start, before the first API request. */
 export const UtilLine = {
   async getAndSetLines(cdnList: readonly string[], timeouts: LineTimeouts = defaultTimeouts): Promise<void> {
-    const apiList = await _getApiListFromCdnList(cdnList, timeouts.listMs);
+    const { apiList, failure } = await _getApiListFromCdnList(cdnList, timeouts.listMs);
     const line = apiList.length > 0 ? await _getOneApi(apiList, timeouts) : '';
     if (line !== '') {
       UtilConfig.instance.baseUrl = line;
     } else {
-      void ComToast.error(UtilLanguage.noLine);
+      // One toast is on screen at a time, so the last one also says which step left no line.
+      const why = failure === undefined ? '' : `：${listStep}，${errorMessage(failure)}`;
+      void ComToast.error(UtilLanguage.noLine + why);
     }
   },
 };

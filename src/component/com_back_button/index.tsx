@@ -5,13 +5,18 @@ import { ComMaterialIcon } from '../com_material_icon';
 import './com_back_button.css';
 
 /**
- * The top bar's back arrow. A page opened straight from a link (a shared article, a reload) has nothing
+ * Back to the page below. A page opened straight from a link (a shared article, a reload) has nothing
  * of the app's own below it; back then goes home rather than out of the app or nowhere.
  */
+export function goBackOrHome(): void {
+  if (router.canPop()) router.pop();
+  else router.go(RoutePaths.home);
+}
+
+/** The top bar's back arrow. */
 export function ComBackButton() {
-  const back = () => (router.canPop() ? router.pop() : router.go(RoutePaths.home));
   return (
-    <button type="button" className="com-back-button" aria-label="返回" onClick={back}>
+    <button type="button" className="com-back-button" aria-label="返回" onClick={goBackOrHome}>
       <ComMaterialIcon svg={arrowBackSvg} size={24} />
     </button>
   );

@@ -2,20 +2,41 @@ import { UtilLanguage } from '../../util/util_language';
 import { UtilTheme } from '../../util/util_theme';
 import './com_load_failed.css';
 
-/** In place of a screen's content when its data could not be had: the failure and the way to try again. */
-export function ComLoadFailed({ onRetry }: { onRetry: () => void }) {
+export interface ComLoadFailedProps {
+  /** What to do about it: a retry by default, or, where asking again cannot help, a way out. */
+  onRetry: () => void;
+  /** The failure in a few words; "获取数据失败" unless the screen knows better. */
+  message?: string;
+  /** Why, in a person's terms (the server is busy, there is no network); nothing when it tells nothing. */
+  reason?: string;
+  /** The button's label; "再次获取" by default. */
+  actionLabel?: string;
+}
+
+/** In place of a screen's content when its data could not be had: the failure and the way on. */
+export function ComLoadFailed({
+  onRetry,
+  message = UtilLanguage.netError,
+  reason,
+  actionLabel = UtilLanguage.againRequest,
+}: ComLoadFailedProps) {
   return (
     <div className="com-load-failed" role="alert">
       <p className="com-load-failed__message" style={UtilTheme.text16}>
-        {UtilLanguage.netError}
+        {message}
       </p>
+      {reason !== undefined && (
+        <p className="com-load-failed__reason" style={UtilTheme.text14}>
+          {reason}
+        </p>
+      )}
       <button
         type="button"
         className="com-load-failed__retry"
         style={UtilTheme.text14Theme}
         onClick={onRetry}
       >
-        {UtilLanguage.againRequest}
+        {actionLabel}
       </button>
     </div>
   );

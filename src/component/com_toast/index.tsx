@@ -8,6 +8,8 @@ import './com_toast.css';
 type Sonner = typeof import('sonner');
 
 const durationMs = 2000;
+/** Small enough that a toast of two or three lines stays within the top quarter of a portrait phone. */
+const fontDesignUnits = 16;
 
 /*
  * The toast library stays out of the first screen's download: it is fetched with the first toast, and the
@@ -21,8 +23,8 @@ const ready = new Promise<Sonner | undefined>((resolve) => {
   announce = resolve;
 });
 
-/** The texts the plain stand-in shows, newest last. */
-let fallbackTexts: readonly { id: number; text: string }[] = [];
+/** The text the plain stand-in shows, if any. */
+let fallbackText: { id: number; text: string } | undefined;
 let fallbackId = 0;
 
 function notify(): void {
@@ -44,7 +46,7 @@ function useModuleState<T>(read: () => T): T {
 
 const loadSonner = () => import('sonner');
 const readRequested = () => requested;
-const readFallbackTexts = () => fallbackTexts;
+const readFallbackText = () => fallbackText;
 
 /** The library's own distances from the edges, added to the notch's: it knows nothing of safe areas. */
 function clearOfNotch(px: number) {
@@ -54,12 +56,11 @@ function clearOfNotch(px: number) {
 
 function SonnerToaster({ sonner }: { sonner: Sonner }) {
   useEffect(() => announce(sonner), [sonner]);
-  // Expanded, so that toasts of several lines stack readably instead of hiding behind each other.
   return (
     <sonner.Toaster
       position="top-center"
       duration={durationMs}
-      expand
+      visibleToasts={1}
       offset={clearOfNotch(24)}
       mobileOffset={clearOfNotch(16)}
     />
@@ -68,14 +69,14 @@ function SonnerToaster({ sonner }: { sonner: Sonner }) {
 
 function PlainToaster() {
   useEffect(() => announce(undefined), []);
-  const texts = useModuleState(readFallbackTexts);
+  const shown = useModuleState(readFallbackText);
   return (
     <div className="com-toast">
-      {texts.map(({ id, text }) => (
-        <div key={id} className="com-toast__toast" role="status">
-          {text}
+      {shown !== undefined && (
+        <div key={shown.id} className="com-toast__toast" role="status">
+          {shown.text}
         </div>
-      ))}
+      )}
     </div>
   );
 }
@@ -96,16 +97,17 @@ export function ComToaster() {
 function showPlain(text: string): void {
   fallbackId += 1;
   const id = fallbackId;
-  fallbackTexts = [...fallbackTexts, { id, text }];
+  fallbackText = { id, text };
   notify();
   setTimeout(() => {
-    fallbackTexts = fallbackTexts.filter((toast) => toast.id !== id);
+    if (fallbackText?.id !== id) return;
+    fallbackText = undefined;
     notify();
   }, durationMs);
 }
 
 export const ComToast = {
-  /** A short red toast at the top; its text scales with the screen's width alone. */
+  /** A short red toast at the top, in place of any still shown; its text scales with the screen's width alone. */
   async error(message: string): Promise<void> {
     if (!requested) {
       requested = true;
@@ -117,13 +119,18 @@ export const ComToast = {
       showPlain(message);
       return;
     }
+    // A new toast takes the place of the one on screen instead of stacking below it, so a burst of
+    // failures (both line lists, then no line) leaves the screen readable. Not one shared id: a toast
+    // updated while its predecessor fades out would fade out with it.
+    sonner.toast.dismiss();
     sonner.toast(message, {
       duration: durationMs,
       position: 'top-center',
       style: {
         background: UtilColors.toastBackground,
         color: UtilColors.toastText,
-        fontSize: 32 * screenMetrics().widthFactor,
+        fontSize: fontDesignUnits * screenMetrics().widthFactor,
+        lineHeight: 1.4,
         border: 'none',
         justifyContent: 'center',
         textAlign: 'center',

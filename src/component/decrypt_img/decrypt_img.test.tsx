@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/preact';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UtilConfig } from '../../util/util_config';
 import { UtilEncryptDecrypt } from '../../util/util_encrypt_decrypt';
@@ -16,13 +16,19 @@ import { DecryptImg } from '.';
 const png = makePng(32, 18);
 let server: LoopbackServer;
 let held: ReturnType<typeof heldRoute>;
+/** While true, "/flaky.enc" answers 503; then it is the picture. */
+let flakyFails: boolean;
 /** Five pictures that each wait for their own release. */
 let queued: ReturnType<typeof heldRoute>[];
 
 beforeEach(async () => {
   held = heldRoute(encryptPicture(png));
   queued = Array.from({ length: 5 }, () => heldRoute(encryptPicture(png)));
+  flakyFails = true;
+  const flaky = bytesRoute(encryptPicture(png));
   server = await startPictureServer({
+    '/flaky.enc': (request, response) =>
+      flakyFails ? response.writeHead(503).end() : flaky(request, response),
     '/pic.enc': bytesRoute(encryptPicture(png)),
     '/held.enc': held.route,
     '/broken.enc': bytesRoute(Buffer.alloc(15)),
@@ -67,18 +73,17 @@ describe('DecryptImg', () => {
     expect(Buffer.from(await blob.arrayBuffer()).equals(png)).toBe(true);
   });
 
-  it('shows nothing at all when the download fails', async () => {
-    const { container } = render(<DecryptImg cryptoSrc="/missing.enc" />);
-    await waitFor(() => expect(container.innerHTML).toBe(''));
-    expect(server.requests).toEqual(['/missing.enc']);
+  it.each([
+    { what: 'the download fails', path: '/missing.enc' },
+    { what: 'the bytes do not decrypt', path: '/broken.enc' },
+  ])('leaves the quiet box with its retry when $what', async ({ path }) => {
+    render(<DecryptImg cryptoSrc={path} />);
+    await screen.findByRole('button', { name: '图片加载失败，点按重试' });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(server.requests).toEqual([path]);
   });
 
-  it('shows nothing when the bytes do not decrypt', async () => {
-    const { container } = render(<DecryptImg cryptoSrc="/broken.enc" />);
-    await waitFor(() => expect(container.innerHTML).toBe(''));
-  });
-
-  it('shows nothing when the decrypted bytes are not a picture', async () => {
+  it('leaves the quiet box when the decrypted bytes are not a picture', async () => {
     const { container } = render(<DecryptImg cryptoSrc="/pic.enc" />);
     const picture = await waitFor(() => {
       const img = container.querySelector('img');
@@ -89,7 +94,25 @@ describe('DecryptImg', () => {
     act(() => {
       picture.dispatchEvent(new Event('error'));
     });
-    expect(container.innerHTML).toBe('');
+    expect(container.querySelector('img')).toBeNull();
+    expect(screen.getByRole('button', { name: '图片加载失败，点按重试' })).toBeTruthy();
+  });
+
+  it.each([
+    { how: 'a tap on the box', ask: () => fireEvent.click(screen.getByRole('button')) },
+    { how: 'the connection coming back', ask: () => window.dispatchEvent(new Event('online')) },
+  ])('downloads again on $how, and shows the picture', async ({ ask }) => {
+    const listens = vi.spyOn(window, 'addEventListener');
+    render(<DecryptImg cryptoSrc="/flaky.enc" />);
+    await screen.findByRole('button', { name: '图片加载失败，点按重试' });
+    // The box's effects run a frame after it is drawn; listening for the connection is one of them.
+    await waitFor(() => expect(listens).toHaveBeenCalledWith('online', expect.any(Function)));
+    flakyFails = false;
+    act(() => {
+      ask();
+    });
+    await waitFor(() => expect(document.querySelector('img')?.src).toMatch(/^blob:/));
+    expect(server.requests).toEqual(['/flaky.enc', '/flaky.enc']);
   });
 
   it('downloads once per instance, whatever re-renders and a new cryptoSrc do', async () => {

@@ -2,6 +2,8 @@ import type { CSSProperties } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { UtilEncryptDecrypt } from '../../util/util_encrypt_decrypt';
 import { UtilLog } from '../../util/util_log';
+import { useRetryWhenOnline } from '../../util/util_online';
+import { DecryptImgFailed } from './decrypt_img_failed';
 import { createTurnQueue } from './turn_queue';
 import { useNearViewport } from './use_near_viewport';
 import './decrypt_img.css';
@@ -24,17 +26,18 @@ export interface DecryptImgProps {
 }
 
 /**
- * An encrypted article picture: downloaded and decrypted once per instance, shown as a grey
- * box with the loading ring until then, then as the picture, or as nothing at all if it failed.
- * The download waits until the box comes within about a screen of sight and for one of the few turns
- * that pictures share; a box that moves away again before its turn gives the turn up, and one that goes
- * away stops its download.
+ * An encrypted article picture: downloaded and decrypted once per instance, shown as a grey box with the
+ * loading ring until then, then as the picture. One that failed leaves a quiet box that a tap, or the
+ * connection coming back, sends for it again. The download waits until the box comes within about a
+ * screen of sight and for one of the few turns that pictures share; a box that moves away again before
+ * its turn gives the turn up, and one that goes away stops its download.
  */
 export function DecryptImg({ cryptoSrc, fit = 'cover', alt = '' }: DecryptImgProps) {
   // The path the instance was made with; a new cryptoSrc later on is not fetched.
   const [_src] = useState(cryptoSrc);
   const [view, setView] = useState<View>({ kind: 'loading' });
   const [started, setStarted] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const box = useRef<HTMLSpanElement>(null);
   // Watching ends when the download begins, so `near` stays true and the download runs to its end
   // wherever the box is scrolled meanwhile.
@@ -65,7 +68,13 @@ export function DecryptImg({ cryptoSrc, fit = 'cover', alt = '' }: DecryptImgPro
       }
     })();
     return () => run.abort();
-  }, [wanted, _src]);
+  }, [wanted, _src, attempt]);
+
+  const retry = () => {
+    setView({ kind: 'loading' });
+    setAttempt((count) => count + 1);
+  };
+  useRetryWhenOnline(view.kind === 'failed', retry);
 
   // The picture's address lives as long as the picture is shown; a layout effect, so that a box removed
   // in the very frame that showed it still gives the address back.
@@ -74,7 +83,7 @@ export function DecryptImg({ cryptoSrc, fit = 'cover', alt = '' }: DecryptImgPro
     return () => URL.revokeObjectURL(view.url);
   }, [view]);
 
-  if (view.kind === 'failed') return null;
+  if (view.kind === 'failed') return <DecryptImgFailed onRetry={retry} />;
   if (view.kind === 'loading') {
     return (
       // Spans only: the renderer puts this where an <img> stood, which may be inside a <p>.

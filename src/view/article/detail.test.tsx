@@ -59,21 +59,32 @@ describe('ArticleDetail', () => {
     await waitFor(() => expect(detailAsked(60)).toBe(1));
   });
 
-  it.each<{ what: string; id: number; faults: DemoFaults }>([
+  it.each<{ what: string; id: number; faults: DemoFaults; says: string }>([
     {
       what: 'an error status',
       id: 60,
       faults: { api: 'error-status', apiPaths: ['/api/mobile/article/detail'] },
+      says: '服务器繁忙，请稍后再试',
     },
-    { what: 'an answer that is no envelope', id: 60, faults: { api: 'malformed' } },
-    { what: 'an answer under another key', id: 60, faults: { api: 'wrong-key' } },
+    {
+      what: 'an answer that is no envelope',
+      id: 60,
+      faults: { api: 'malformed' },
+      says: '服务器返回的内容无法读取',
+    },
+    {
+      what: 'an answer under another key',
+      id: 60,
+      faults: { api: 'wrong-key' },
+      says: '服务器返回的内容无法读取',
+    },
   ])(
-    'shows the failure with its retry for $what, and the retry shows the article',
-    async ({ id, faults }) => {
+    'shows the failure, "$says" and its retry for $what, and the retry shows the article',
+    async ({ id, faults, says }) => {
       await setFaults(faults);
       render(<ArticleDetail id={id} />);
       const failure = await screen.findByRole('alert');
-      expect(failure.textContent).toContain('获取数据失败');
+      expect(failure.textContent).toBe(`获取数据失败${says}再次获取`);
 
       await fetch(`${demo.url}/__test/reset`, { method: 'POST' });
       fireEvent.click(within(failure).getByRole('button', { name: '再次获取' }));
@@ -82,13 +93,16 @@ describe('ArticleDetail', () => {
     },
   );
 
-  it('shows the failure for an unknown article, and the retry asks again', async () => {
+  it('says that an article the server does not have does not exist, and offers only the way back', async () => {
     render(<ArticleDetail id={9999} />);
     const failure = await screen.findByRole('alert');
-    fireEvent.click(within(failure).getByRole('button', { name: '再次获取' }));
-    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeTruthy();
-    expect((await screen.findByRole('alert')).textContent).toContain('获取数据失败');
-    await waitFor(() => expect(detailAsked(9999)).toBe(2));
+    expect(failure.textContent).toContain('文章不存在');
+    expect(
+      within(failure)
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual(['返回']);
+    await waitFor(() => expect(detailAsked(9999)).toBe(1));
   });
 });
 

@@ -1,8 +1,10 @@
+import { goBackOrHome } from '../../component/com_back_button';
 import { ComLoadFailed } from '../../component/com_load_failed';
 import { ComLoading } from '../../component/com_loading';
 import { LayoutAd } from '../../layouts/ad';
 import { LayoutBack } from '../../layouts/back';
 import type { ModelItemArticle } from '../../model/article';
+import { errorMessage } from '../../util/util_error_message';
 import { UtilTheme } from '../../util/util_theme';
 import { ArticleBody } from './article_body';
 import { PublicationRow } from './publication_row';
@@ -23,9 +25,24 @@ function _buildContent(article: ModelItemArticle) {
 }
 
 function _buildLoading(state: ArticleDetailState, retry: () => void) {
-  if (state.kind === 'loading') return <ComLoading />;
-  if (state.kind === 'failed') return <ComLoadFailed onRetry={retry} />;
-  return <LayoutAd>{_buildContent(state.article)}</LayoutAd>;
+  switch (state.kind) {
+    case 'loading':
+      return <ComLoading />;
+    case 'missing':
+      // Asking again cannot bring it back: the way out is the only thing offered.
+      return (
+        <ComLoadFailed
+          message="文章不存在"
+          reason="这篇文章可能已被删除"
+          actionLabel="返回"
+          onRetry={goBackOrHome}
+        />
+      );
+    case 'failed':
+      return <ComLoadFailed reason={errorMessage(state.error)} onRetry={retry} />;
+    case 'shown':
+      return <LayoutAd>{_buildContent(state.article)}</LayoutAd>;
+  }
 }
 
 /** One article: its title in the top bar, then title, publication line, tags and body between the ads. */

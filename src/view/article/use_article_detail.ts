@@ -1,15 +1,32 @@
 import { useCallback, useEffect, useState } from 'preact/hooks';
 import { DioApiList } from '../../dio/dio_api_list';
+import { DioApiError } from '../../dio/dio_api_interceptor';
 import type { ModelItemArticle } from '../../model/article';
-import { isAborted } from '../../util/util_error';
+import { causeOf, isAborted, KindedFailure } from '../../util/util_error';
 import { UtilLog } from '../../util/util_log';
 
 export type ArticleDetailState =
-  { kind: 'loading' } | { kind: 'shown'; article: ModelItemArticle } | { kind: 'failed' };
+  | { kind: 'loading' }
+  | { kind: 'shown'; article: ModelItemArticle }
+  | { kind: 'missing' }
+  | { kind: 'failed'; error: unknown };
 
 /**
- * The article of `id`, fetched once per screen. An answer whose code is not 200, a failed request or a
- * record that cannot be read ends in 'failed', and `retry` asks again.
+ * Whether the server said that it has no article of this id: status 404 with its own JSON answer of code
+ * 404. A 404 without that answer comes from something that is not the content server (a wrong line, a
+ * proxy), and asking again may still help there.
+ */
+function isUnknownArticle(error: unknown): boolean {
+  const response = causeOf(error, DioApiError)?.response;
+  if (response?.status !== 404) return false;
+  const body = response.data;
+  return typeof body === 'object' && body !== null && (body as Record<string, unknown>)['code'] === 404;
+}
+
+/**
+ * The article of `id`, fetched once per screen. An article the server does not have ends in 'missing',
+ * for good; an answer whose code is not 200, a failed request or a record that cannot be read ends in
+ * 'failed', and `retry` asks again.
  */
 export function useArticleDetail(id: number): { state: ArticleDetailState; retry: () => void } {
   const [_state, setState] = useState<ArticleDetailState>({ kind: 'loading' });
@@ -22,15 +39,16 @@ export function useArticleDetail(id: number): { state: ArticleDetailState; retry
         const detail = await DioApiList.apiGetArticleDetail({ id }, { signal: run.signal });
         if (run.signal.aborted) return;
         if (detail.code !== 200) {
-          UtilLog.e(`文章 ${id} 的回答: ${detail.code} ${detail.msg}`);
-          setState({ kind: 'failed' });
+          const error = new KindedFailure('format', `文章 ${id} 的回答: ${detail.code} ${detail.msg}`);
+          UtilLog.e(error);
+          setState({ kind: 'failed', error });
           return;
         }
         setState({ kind: 'shown', article: detail.data });
       } catch (error) {
         if (run.signal.aborted || isAborted(error)) return;
         UtilLog.e(error);
-        setState({ kind: 'failed' });
+        setState(isUnknownArticle(error) ? { kind: 'missing' } : { kind: 'failed', error });
       }
     })();
     return () => run.abort();

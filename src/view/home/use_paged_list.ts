@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import { ComToast } from '../../component/com_toast';
-import { errorText, isAborted } from '../../util/util_error';
-import { UtilLanguage } from '../../util/util_language';
+import { isAborted } from '../../util/util_error';
+import { errorMessage } from '../../util/util_error_message';
 import { UtilLog } from '../../util/util_log';
 
 /** One page of the list, or undefined when the server answered but not with a page (a code other than 200). */
@@ -63,7 +63,7 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>): PagedList<T> {
           pageRef.current = previousPage;
           UtilLog.e(failure);
           if (kind === 'first') setError(failure);
-          else void ComToast.error(`${UtilLanguage.netError}: ${errorText(failure)}`);
+          else void ComToast.error(errorMessage(failure));
         },
       );
     },
