@@ -70,17 +70,19 @@ function watchTheEnd(
   let scroller: HTMLElement | undefined;
   let armed = true;
   let loading = false;
+  /** Something asked for a check while a load ran. */
+  let checkAfterLoad = false;
   // Whether the current touch or wheel turn may still arm the frame by a push.
   let mayPush = false;
   let touchY: number | undefined;
   let lastWheel = Number.NEGATIVE_INFINITY;
   const sizes = new ResizeObserver(check);
   // Rows added inside a box stretched to the scroller's height change no size that an observer sees, and
-  // the list is redrawn when it goes from empty to listed: each redraw finds the scroller again if the
-  // one known has left the page, and checks the end.
-  const redraws = new MutationObserver(() => {
+  // the list is redrawn when it goes from empty to listed: a redraw finds the scroller again if the one
+  // known has left the page, and a redraw inside the list checks its end.
+  const redraws = new MutationObserver((records) => {
     if (scroller === undefined || !scroller.isConnected) watch(findFirstScroller(frame));
-    check();
+    if (records.some((record) => scroller?.contains(record.target))) check();
   });
 
   function watch(found: HTMLElement | undefined): void {
@@ -101,10 +103,15 @@ function watchTheEnd(
       armed = true;
       return;
     }
-    if (loading || !(armed || isTooShortToScroll(scroller))) return;
+    if (loading) {
+      checkAfterLoad = true;
+      return;
+    }
+    if (!armed && !isTooShortToScroll(scroller)) return;
     armed = false;
     loading = true;
     mayPush = false;
+    checkAfterLoad = false;
     show('loading');
     load()
       .catch(UtilLog.e)
@@ -112,6 +119,8 @@ function watchTheEnd(
         if (!live) return;
         loading = false;
         show('idle');
+        // The rows that the load brought may have been drawn before it settled.
+        if (checkAfterLoad) check();
       });
   }
 
