@@ -120,6 +120,22 @@ test.describe('home', () => {
     await shot(page, testInfo, 'refreshed');
   });
 
+  test('the refresh header stays open while the answer is on its way, and closes after it', async ({
+    page,
+    request,
+  }) => {
+    await startScreen(page).skip();
+    const list = categoryList(page);
+    await expect(list.cards()).toHaveCount(5);
+    await setFaults(request, { api: 'slow', apiPaths: ['/api/mobile/article/list'], slowMs: 3000 });
+    const answered = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/list'));
+    await list.pullToRefresh(260);
+    await answered;
+    const header = homeScreen(page).page().getByTestId('lottie-refresh-header');
+    expect(await header.evaluate((element) => element.getBoundingClientRect().height)).toBeGreaterThan(0);
+    await expect.poll(() => header.evaluate((element) => element.getBoundingClientRect().height)).toBe(0);
+  });
+
   test('the menu without articles shows the empty state, and a pull there asks again', async ({ page }) => {
     const requests = listRequests(page);
     await startScreen(page).skip();

@@ -18,8 +18,8 @@ const pagedListOptions = { pageSize: 5, keyOf: (article: ModelItemArticle) => ar
 
 /**
  * One home tab: the menu's articles as cards under the list's ad slots, five at a time, with
- * pull-to-refresh and more at the end until a page comes back short. The refresh and load animations end
- * before their answers; the cards change when an answer arrives. An empty list can be pulled too.
+ * pull-to-refresh and more at the end until a page comes back short. The refresh and load animations last
+ * until their answers have been applied. An empty list can be pulled too.
  */
 export function HomeCategory({ menuId }: { menuId: number }) {
   const fetchPage = useCallback<PageFetcher<ModelItemArticle>>(
@@ -37,16 +37,17 @@ export function HomeCategory({ menuId }: { menuId: number }) {
   const _controller = useRefreshController();
   useRetryWhenOnline(list.error !== undefined, list.retry);
 
+  // The header and the footer stay until the answer has been applied, so a person sees the wait.
   const _handleRefresh = async () => {
     UtilLog.d('刷新开始');
-    void list.refresh();
+    await list.refresh();
     _controller.finishRefresh();
     UtilLog.d('刷新完成');
   };
 
   const _handleMore = async () => {
     UtilLog.d('加载开始');
-    void list.loadMore();
+    await list.loadMore();
     UtilLog.d('加载完成');
   };
 
