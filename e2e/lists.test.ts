@@ -80,13 +80,13 @@ test.describe('the category list against a careless server', () => {
     const unreadable = homeScreen(page).page().getByText('部分内容无法显示');
     await unreadable.scrollIntoViewIfNeeded();
     await expect(unreadable).toBeInViewport();
+    // The failure toasts lie over the list; a person waits until they have gone.
+    await expect(page.locator('[data-sonner-toast]')).toHaveCount(0);
     await shot(page, testInfo, 'unreadable');
 
     await reachTheEndAgain(page);
     await list.scroller.evaluate((element) => element.scrollTo({ top: 0 }));
     await expect.poll(() => list.scroller.evaluate((element) => element.scrollTop)).toBe(0);
-    // The failure toasts lie over the list; a person waits until they have gone.
-    await expect(page.locator('[data-sonner-toast]')).toHaveCount(0);
     await pullDown(page, list.scroller, 260);
     // The refresh is the next thing asked: the end reached meanwhile asked nothing.
     await expect.poll(() => requests.pages()).toEqual(['1', '2', '2', '1']);
