@@ -59,7 +59,7 @@ interface EndWatcher {
   stop: () => void;
 }
 
-/** Loads by the rules above until the returned function is called. */
+/** Loads by the rules above until the watcher's `stop` is called. */
 function watchTheEnd(
   frame: HTMLElement,
   load: () => Promise<void>,
