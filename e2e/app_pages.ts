@@ -108,3 +108,25 @@ export async function expectEncryptedPicturesDecoded(body: Locator, count: numbe
   await expect(decoded).toHaveCount(count);
   for (const picture of await decoded.all()) await expectDecoded(picture);
 }
+
+/**
+ * Pulls `target` down by `distance` px with one finger from a third of its height, below the toasts
+ * that may lie over its top, and lets go.
+ */
+export async function pullDown(page: Page, target: Locator, distance: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('nothing to pull on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 3;
+  await touchDrag(page, { x, y }, { x, y: y + distance }, { steps: 16 });
+}
+
+/** The pages of the article lists the page asks for from now on, in the order asked. */
+export function listRequests(page: Page): { pages: () => string[] } {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/api/mobile/article/list') seen.push(url.searchParams.get('page') ?? '');
+  });
+  return { pages: () => [...seen] };
+}

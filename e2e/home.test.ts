@@ -1,22 +1,13 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { categoryList, homeScreen, startScreen } from './app_pages';
+import { touchFling } from './touch';
+import { categoryList, homeScreen, listRequests, pullDown, startScreen } from './app_pages';
 import { resetFaults, setFaults } from './demo_server';
 
 const menus = ['电影', '电视剧', '动漫', '综艺', '资讯', '纪录片'];
 
 function shot(page: Page, testInfo: TestInfo, name: string): Promise<Buffer> {
   return page.screenshot({ path: `e2e/screenshots/home-${name}-${testInfo.project.name}.png` });
-}
-
-/** Counts the list requests the page sends from now on. */
-function countListRequests(page: Page): { count: () => number; pages: () => string[] } {
-  const seen: string[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname === '/api/mobile/article/list') seen.push(url.searchParams.get('page') ?? '');
-  });
-  return { count: () => seen.length, pages: () => [...seen] };
 }
 
 test.describe('home', () => {
@@ -70,10 +61,10 @@ test.describe('home', () => {
     await expect(home.selectedTab()).toHaveText('电视剧');
   });
 
-  test('the 12-article menu grows 5, 10, 12 as its end is reached; a further load adds nothing', async ({
+  test('the 12-article menu grows 5, 10, 12 and then says there is no more; a fling asks nothing, a pull starts over', async ({
     page,
-  }) => {
-    const requests = countListRequests(page);
+  }, testInfo) => {
+    const requests = listRequests(page);
     await startScreen(page).skip();
     const list = categoryList(page);
     await expect(list.cards()).toHaveCount(5);
@@ -81,27 +72,42 @@ test.describe('home', () => {
     await expect(list.cards()).toHaveCount(10);
     await list.scrollToEnd();
     await expect(list.cards()).toHaveCount(12);
+    const end = homeScreen(page).page().getByText('没有更多了');
+    await end.scrollIntoViewIfNeeded();
+    await expect(end).toBeVisible();
+    await shot(page, testInfo, 'no-more');
+
+    // A finger flinging on at the end, twice.
+    const box = await list.scroller.boundingBox();
+    if (box === null) throw new Error('no list on screen');
+    const x = box.x + box.width / 2;
+    for (let fling = 0; fling < 2; fling++) {
+      await touchFling(page, { x, y: box.y + box.height * 0.8 }, { x, y: box.y + box.height * 0.2 });
+    }
+    await list.scroller.evaluate((element) => element.scrollTo({ top: 0 }));
+    await list.pullToRefresh(260);
+    await expect.poll(() => requests.pages()).toEqual(['1', '2', '3', '1']);
+    await expect(list.cards()).toHaveCount(5);
+    await expect(end).toHaveCount(0);
     await list.scrollToEnd();
-    await expect.poll(() => requests.pages()).toContain('4');
-    await expect(list.cards()).toHaveCount(12);
-    expect(requests.pages().slice(0, 4)).toEqual(['1', '2', '3', '4']);
+    await expect(list.cards()).toHaveCount(10);
   });
 
   test('a pull past 80 px refreshes back to the first 5 cards; a shorter pull does nothing', async ({
     page,
   }, testInfo) => {
-    const requests = countListRequests(page);
+    const requests = listRequests(page);
     await startScreen(page).skip();
     const list = categoryList(page);
     await expect(list.cards()).toHaveCount(5);
     await list.scrollToEnd();
     await expect(list.cards()).toHaveCount(10);
     await list.scroller.evaluate((element) => element.scrollTo({ top: 0 }));
-    const before = requests.count();
+    const before = requests.pages().length;
 
     await list.pullToRefresh(50);
     await page.waitForTimeout(600);
-    expect(requests.count()).toBe(before);
+    expect(requests.pages().length).toBe(before);
     await expect(list.cards()).toHaveCount(10);
 
     await list.pullToRefresh(260);
@@ -115,10 +121,33 @@ test.describe('home', () => {
     await shot(page, testInfo, 'refreshed');
   });
 
-  test('the menu without articles shows the empty state', async ({ page }) => {
+  test('the refresh header stays open while the answer is on its way, and closes after it', async ({
+    page,
+    request,
+  }) => {
     await startScreen(page).skip();
-    await homeScreen(page).tab('纪录片').click();
-    await expect(homeScreen(page).page().getByText('没有数据～')).toBeVisible();
+    const list = categoryList(page);
+    await expect(list.cards()).toHaveCount(5);
+    await setFaults(request, { api: 'slow', apiPaths: ['/api/mobile/article/list'], slowMs: 3000 });
+    const answered = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/list'));
+    await list.pullToRefresh(260);
+    await answered;
+    const header = homeScreen(page).page().getByTestId('lottie-refresh-header');
+    expect(await header.evaluate((element) => element.getBoundingClientRect().height)).toBeGreaterThan(0);
+    await expect.poll(() => header.evaluate((element) => element.getBoundingClientRect().height)).toBe(0);
+  });
+
+  test('the menu without articles shows the empty state, and a pull there asks again', async ({ page }) => {
+    const requests = listRequests(page);
+    await startScreen(page).skip();
+    const home = homeScreen(page);
+    await home.tab('纪录片').click();
+    await home.settled();
+    await expect(home.page().getByText('没有数据～')).toBeVisible();
+    const asked = requests.pages().length;
+    await pullDown(page, home.page(), 260);
+    await expect.poll(() => requests.pages().length).toBe(asked + 1);
+    await expect(home.page().getByText('没有数据～')).toBeVisible();
   });
 
   test('a card opens its article; back restores the tab, the cards and the scroll position, asking nothing', async ({
@@ -152,13 +181,13 @@ test.describe('home', () => {
     await page.touchscreen.tap(box.x + box.width / 2, (top + bottom) / 2);
     await expect(page).toHaveURL(/\/article_detail\?id=\d+$/);
 
-    const requests = countListRequests(page);
+    const requests = listRequests(page);
     await page.goBack();
     await expect(home.selectedTab()).toHaveText('电影');
     await expect(list.cards()).toHaveCount(10);
     // The same card at the same place on screen: what a person sees as "where I was".
     expect(await cardTop()).toBeCloseTo(before ?? Number.NaN, 0);
-    expect(requests.count()).toBe(0);
+    expect(requests.pages().length).toBe(0);
   });
 
   test('the update dialog: "以后再说" closes it, "立即升级" opens the download and stays', async ({

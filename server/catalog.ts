@@ -89,11 +89,15 @@ export interface ConfigRecord {
 export interface Catalog {
   /** Without pid the whole tree; pid 1 the top-level menus with their children; another pid that menu's children. */
   menus(pid: number | undefined): MenuRecord[];
-  /** One page, 1-based, of the articles filed under the menu or any menu below it, newest first. */
+  /**
+   * One page, 1-based, of the articles filed under the menu or any menu below it, newest first, after
+   * `arrivals` new ones (copies of the newest under new ids) that push the others down.
+   */
   articlePage(
     menuId: number | undefined,
     page: number,
     size: number,
+    arrivals?: number,
   ): { total: number; list: ArticleRecord[] };
   article(id: number): ArticleRecord | undefined;
   ads(): AdRecord[];
@@ -400,6 +404,8 @@ export function buildCatalog({ origin, media, version }: BuildInput): Catalog {
     create_time: longRead.createTime,
   });
 
+  const topArticleId = Math.max(...articles.map((article) => article.id));
+
   const adPictures = (prefix: string): string[] => {
     const names = media.ad.filter((file) => file.name.startsWith(`${prefix}-`)).map((file) => file.name);
     return names.length > 0 ? names : [`${prefix}-01.webp`];
@@ -427,12 +433,21 @@ export function buildCatalog({ origin, media, version }: BuildInput): Catalog {
       if (pid === 1) return menuSeeds.map((seed) => menuRecord(seed, 2));
       return (findMenu(menuSeeds, pid)?.children ?? []).map((seed) => menuRecord(seed, 2));
     },
-    articlePage(menuId, page, size) {
+    articlePage(menuId, page, size, arrivals = 0) {
       let matching = articles;
       if (menuId !== undefined) {
         const menu = findMenu(menuSeeds, menuId);
         const ids = new Set(menu === undefined ? [] : subtreeIds(menu));
         matching = articles.filter((article) => ids.has(article.menu_id));
+      }
+      const newest = matching[0];
+      if (newest !== undefined && arrivals > 0) {
+        const fresh = Array.from({ length: arrivals }, (_, index) => ({
+          ...newest,
+          id: topArticleId + arrivals - index,
+          title: `新上线 ${arrivals - index}：${newest.title}`,
+        }));
+        matching = [...fresh, ...matching];
       }
       const start = (page - 1) * size;
       return { total: matching.length, list: page < 1 ? [] : matching.slice(start, start + size) };

@@ -346,6 +346,42 @@ describe('demo server', () => {
       expect(slow.ms).toBeGreaterThanOrEqual(290);
     });
 
+    it('menus: empty answers no menus, repeated-id the first menu once more at the end', async () => {
+      const names = async (path: string) =>
+        (await payload<{ id: number }[]>(server, path)).map((menu) => menu.id);
+      const [top, tree] = [
+        await names('/api/client/mobile_menu?pid=1'),
+        await names('/api/client/mobile_menu'),
+      ];
+      await setFaults({ menus: 'empty' });
+      expect(await names('/api/client/mobile_menu?pid=1')).toEqual([]);
+      await setFaults({ menus: 'repeated-id' });
+      expect(await names('/api/client/mobile_menu?pid=1')).toEqual([...top, top[0]]);
+      expect(await names('/api/client/mobile_menu')).toEqual([...tree, tree[0]]);
+    });
+
+    it('arrivals push every list down; badRecordPage spoils the first article of that page', async () => {
+      type Page = { list: { id: number; look_count: unknown }[] };
+      const page = (n: number) =>
+        payload<Page>(server, `/api/mobile/article/list?menu_id=1&page=${n}&size=5`);
+      const before = [...(await page(1)).list, ...(await page(2)).list].map((article) => article.id);
+      await setFaults({ arrivals: 2 });
+      const moved = (await page(2)).list.map((article) => article.id);
+      expect(moved).toEqual(before.slice(3, 8));
+      const fresh = (await page(1)).list.slice(0, 2).map((article) => article.id);
+      expect(fresh.every((id) => !before.includes(id))).toBe(true);
+
+      await setFaults({ arrivals: 0, badRecordPage: 2 });
+      expect((await page(2)).list.map((article) => typeof article.look_count)).toEqual([
+        'string',
+        'number',
+        'number',
+        'number',
+        'number',
+      ]);
+      expect((await page(1)).list.every((article) => typeof article.look_count === 'number')).toBe(true);
+    });
+
     it('update: the configuration announces a newer version with a download page on this server', async () => {
       await setFaults({ update: true });
       const config = await payload<{

@@ -156,7 +156,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       case '/api/client/mobile_menu': {
         const pid = intParam(query, 'pid');
         if (Number.isNaN(pid)) return { status: 400, body: { code: 400, msg: '参数错误: pid' } };
-        return { payload: data.menus(pid) };
+        const menus = data.menus(pid);
+        if (current.menus === 'empty') return { payload: [] };
+        if (current.menus === 'repeated-id') return { payload: [...menus, ...menus.slice(0, 1)] };
+        return { payload: menus };
       }
       case '/api/mobile/article/list': {
         const menuId = intParam(query, 'menu_id');
@@ -170,7 +173,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
           if (Number.isNaN(value)) return { status: 400, body: { code: 400, msg: `参数错误: ${name}` } };
         }
         if (size < 1 || size > 50) return { status: 400, body: { code: 400, msg: '参数错误: size' } };
-        return { payload: data.articlePage(menuId, page, size) };
+        const answer = data.articlePage(menuId, page, size, current.arrivals);
+        const [first, ...rest] = answer.list;
+        if (page !== current.badRecordPage || first === undefined) return { payload: answer };
+        // A count written as a person would read it: the strict reader refuses the whole page.
+        return { payload: { ...answer, list: [{ ...first, look_count: '1.2万' }, ...rest] } };
       }
       default: {
         const id = intParam(query, 'id') ?? 0;

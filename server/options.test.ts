@@ -43,6 +43,11 @@ describe('parseOptions', () => {
         },
       },
     ],
+    [
+      ['--menus=repeated-id', '--arrivals=2'],
+      { VELUNDRA_BAD_RECORD_PAGE: '3' },
+      { faults: { ...noFaults, menus: 'repeated-id', arrivals: 2, badRecordPage: 3 } },
+    ],
     // A flag wins over its variable.
     [['--api=slow'], { VELUNDRA_API: 'malformed' }, { faults: { ...noFaults, api: 'slow' } }],
   ])('reads %j with env %j', (argv, env, expected) => {
@@ -53,6 +58,8 @@ describe('parseOptions', () => {
     [['--api=sometimes'], {}],
     [['--api-paths=/api/unknown'], {}],
     [['--slow-ms=fast'], {}],
+    [['--menus=none'], {}],
+    [['--arrivals=-1'], {}],
     [['--no-such-flag'], {}],
     [['--test-control=yes'], {}],
     [[], { VELUNDRA_PROBE: 'maybe' }],
@@ -72,6 +79,7 @@ describe('readFaultPatch', () => {
     expect(() => readFaultPatch({ lineLists: 'dead' })).toThrow(/unknown/);
     expect(() => readFaultPatch({ update: 'true' })).toThrow();
     expect(() => readFaultPatch({ slowMs: '10' })).toThrow();
+    expect(() => readFaultPatch({ arrivals: '2' })).toThrow();
     expect(() => readFaultPatch([])).toThrow();
   });
 });

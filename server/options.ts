@@ -23,6 +23,12 @@ export interface DemoFaults {
   picture?: 'ok' | 'broken' | 'slow';
   update?: boolean;
   slowMs?: number;
+  /** The top-level menus and the tree: as they are, none, or with the first menu repeated at the end. */
+  menus?: 'ok' | 'empty' | 'repeated-id';
+  /** Articles that arrived since start: each list begins with this many new ones, moving the rest down. */
+  arrivals?: number;
+  /** The page of every article list (1-based; 0 for none) whose first article has a look_count as text. */
+  badRecordPage?: number;
 }
 
 export type Faults = Required<DemoFaults>;
@@ -35,6 +41,9 @@ export const noFaults: Faults = {
   picture: 'ok',
   update: false,
   slowMs: 20000,
+  menus: 'ok',
+  arrivals: 0,
+  badRecordPage: 0,
 };
 
 export interface ServerOptions {
@@ -48,6 +57,7 @@ const choices = {
   probe: ['ok', 'fail'],
   api: ['ok', 'error-status', 'slow', 'malformed', 'wrong-key'],
   picture: ['ok', 'broken', 'slow'],
+  menus: ['ok', 'empty', 'repeated-id'],
 } as const;
 
 type ChoiceKey = keyof typeof choices;
@@ -61,6 +71,9 @@ const names: Record<keyof Faults, { flag: string; env: string }> = {
   picture: { flag: 'picture', env: 'VELUNDRA_PICTURE' },
   update: { flag: 'update', env: 'VELUNDRA_UPDATE' },
   slowMs: { flag: 'slow-ms', env: 'VELUNDRA_SLOW_MS' },
+  menus: { flag: 'menus', env: 'VELUNDRA_MENUS' },
+  arrivals: { flag: 'arrivals', env: 'VELUNDRA_ARRIVALS' },
+  badRecordPage: { flag: 'bad-record-page', env: 'VELUNDRA_BAD_RECORD_PAGE' },
 };
 
 function choice<K extends ChoiceKey>(key: K, value: unknown, where: string): Faults[K] {
@@ -83,10 +96,10 @@ function pathList(value: unknown, where: string): string[] {
   return [...(list as string[])];
 }
 
-function milliseconds(value: unknown, where: string): number {
+function wholeNumber(value: unknown, where: string, of = 'milliseconds'): number {
   const number = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
   if (typeof number !== 'number' || !Number.isSafeInteger(number) || number < 0) {
-    throw new Error(`${where}: expected a whole number of milliseconds, got ${JSON.stringify(value)}`);
+    throw new Error(`${where}: expected a whole number of ${of}, got ${JSON.stringify(value)}`);
   }
   return number;
 }
@@ -105,13 +118,18 @@ function readSwitch(key: keyof Faults, value: unknown, where: string): Partial<F
     case 'probe':
     case 'api':
     case 'picture':
+    case 'menus':
       return { [key]: choice(key, value, where) };
     case 'apiPaths':
       return { apiPaths: pathList(value, where) };
     case 'update':
       return { update: flagBoolean(value, where) };
     case 'slowMs':
-      return { slowMs: milliseconds(value, where) };
+      return { slowMs: wholeNumber(value, where) };
+    case 'arrivals':
+      return { arrivals: wholeNumber(value, where, 'articles') };
+    case 'badRecordPage':
+      return { badRecordPage: wholeNumber(value, where, 'pages') };
   }
 }
 
@@ -128,7 +146,9 @@ export function readFaultPatch(body: unknown): Partial<Faults> {
       throw new Error(`unknown fault switch ${JSON.stringify(key)}; known: ${faultKeys.join(', ')}`);
     }
     if (key === 'update' && typeof value !== 'boolean') throw new Error('update: expected true or false');
-    if (key === 'slowMs' && typeof value !== 'number') throw new Error('slowMs: expected a number');
+    if (['slowMs', 'arrivals', 'badRecordPage'].includes(key) && typeof value !== 'number') {
+      throw new Error(`${key}: expected a number`);
+    }
     patch = { ...patch, ...readSwitch(key as keyof Faults, value, key) };
   }
   return patch;
@@ -146,10 +166,15 @@ export const usage = `Velundra demo content server
   --picture=ok|broken|slow
   --update                 the configuration announces version 9.9.9
   --slow-ms=N              delay of the slow faults (default 20000)
+  --menus=ok|empty|repeated-id
+                           no menus, or the first menu once more at the end (same id)
+  --arrivals=N             N new articles at the top of every list, moving the others down
+  --bad-record-page=N      page N of every list has an article with a look_count as text
   --test-control           enable POST /__test/faults and POST /__test/reset
 
 Every fault switch also reads an environment variable (VELUNDRA_LINE_LIST, VELUNDRA_PROBE, VELUNDRA_API,
-VELUNDRA_API_PATHS, VELUNDRA_PICTURE, VELUNDRA_UPDATE, VELUNDRA_SLOW_MS); a flag wins over its variable.
+VELUNDRA_API_PATHS, VELUNDRA_PICTURE, VELUNDRA_UPDATE, VELUNDRA_SLOW_MS, VELUNDRA_MENUS, VELUNDRA_ARRIVALS,
+VELUNDRA_BAD_RECORD_PAGE); a flag wins over its variable.
 `;
 
 /** Command line and environment to options. Throws on any unknown flag or bad value, naming it. */

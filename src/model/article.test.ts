@@ -16,6 +16,10 @@ describe('ModelItemArticle.fromJson', () => {
     expect(article.cover_img).toEqual(ModelItemUpload.fromJson(uploadJson));
   });
 
+  it('reads the largest id that a number holds exactly', () => {
+    expect(ModelItemArticle.fromJson({ ...articleJson, id: 2 ** 53 - 1 }).id).toBe(2 ** 53 - 1);
+  });
+
   it.each<[string, Record<string, unknown>]>([
     ['"cover_img": null', { ...articleJson, cover_img: null }],
     ['no "cover_img"', without('cover_img')],
@@ -74,6 +78,8 @@ describe('ModelItemArticle.fromJson', () => {
     ['a cover_img_id as text', { ...articleJson, cover_img_id: '9' }],
     ['a cover that is a text', { ...articleJson, cover_img: '/media/a.jpg' }],
     ['an upload whose "width" is a number', { ...articleJson, cover_img: { ...uploadJson, width: 1280 } }],
+    // JSON has already rounded it to 2^53, an id that may belong to another article.
+    ['an id past 2^53 − 1', { ...articleJson, ...(JSON.parse('{"id":9007199254740993}') as object) }],
   ])('throws on %s', (_label, json) => {
     expect(() => ModelItemArticle.fromJson(json)).toThrow(TypeError);
   });

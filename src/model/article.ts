@@ -35,8 +35,14 @@ const articleTime = v.pipe(
   }),
 );
 
+/**
+ * JSON.parse rounds an id past 2^53 − 1 to a neighbouring number, which may open another article or none;
+ * such an id is refused with the record.
+ */
+const articleId = v.pipe(v.number(), v.safeInteger());
+
 const articleSchema: ModelSchema<ModelItemArticle> = v.object({
-  id: vInt,
+  id: articleId,
   title: vText,
   content: vText,
   summary: vText,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ModelMenu, ModelMenuItem } from './menu';
+import { menuKeys, ModelMenu, ModelMenuItem } from './menu';
 
 describe('ModelMenu.fromJson (the tolerant reader)', () => {
   it.each<[string, Record<string, unknown>]>([
@@ -79,5 +79,18 @@ describe('ModelMenuItem.toJson', () => {
       name: '电影',
       children: [{ id: 2, name: '动作', children: [] }],
     });
+  });
+});
+
+describe('menuKeys', () => {
+  const menu = (id: number): ModelMenuItem => ({ id, name: `菜单${id}`, children: [] });
+
+  it.each([
+    { ids: [1, 6, 9], keys: ['1', '6', '9'] },
+    { ids: [1, 6, 1, 1], keys: ['1', '6', '1-2', '1-3'] },
+    // A repeat's key cannot meet the key of another id.
+    { ids: [-2, 1, 1, -2], keys: ['-2', '1', '1-2', '-2-2'] },
+  ])('keys $ids as $keys', ({ ids, keys }) => {
+    expect(menuKeys(ids.map(menu))).toEqual(keys);
   });
 });

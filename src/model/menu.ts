@@ -42,6 +42,19 @@ export const ModelMenuItem = {
   },
 };
 
+/**
+ * One key per menu, unique within the list even when the server repeats an id: the first of an id keys
+ * by the id, a repeat by the id and its count, so that keys and the ids made from them never collide.
+ */
+export function menuKeys(menus: readonly ModelMenuItem[]): string[] {
+  const seen = new Map<number, number>();
+  return menus.map(({ id }) => {
+    const count = (seen.get(id) ?? 0) + 1;
+    seen.set(id, count);
+    return count === 1 ? String(id) : `${id}-${count}`;
+  });
+}
+
 export type ModelMenu = ModelBasic<ModelMenuItem[]>;
 
 const modelMenuSchema: ModelSchema<ModelMenu> = v.object({

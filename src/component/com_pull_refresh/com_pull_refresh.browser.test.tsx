@@ -1,6 +1,7 @@
 /// <reference types="@vitest/browser-playwright" />
 import type { Page } from '@playwright/test';
 import { cleanup, render, screen } from '@testing-library/preact';
+import { useState } from 'preact/hooks';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { cdp, page } from 'vitest/browser';
 import { touchDrag, type Point } from '../../../e2e/touch';
@@ -152,6 +153,51 @@ it('lets a list outside a carousel scroll without waiting for it once away from 
   await drag(up.from, up.to);
   expect(moves.length).toBeGreaterThan(0);
   expect(moves.filter((move) => move.cancelable)).toEqual([]);
+});
+
+/** A list that starts with two rows and gets two more from each load, up to forty. */
+function GrowingList({ onLoad }: { onLoad: () => void }) {
+  const [rows, setRows] = useState(2);
+  const [controller] = useState(() => new RefreshController());
+  const load = async () => {
+    onLoad();
+    setRows((count) => count + 2);
+  };
+  return (
+    <div className="app">
+      <ComPullRefresh
+        onRefresh={() => Promise.resolve()}
+        onLoad={load}
+        controller={controller}
+        enablePullDown
+        enablePullUp
+        noMore={rows >= 40}
+      >
+        <LayoutAd src="list">
+          {Array.from({ length: rows }, (_, index) => (
+            <div key={index} data-testid="row" style={{ height: '100px' }}>{`列表${index}`}</div>
+          ))}
+        </LayoutAd>
+      </ComPullRefresh>
+    </div>
+  );
+}
+
+it.each([
+  { width: 375, height: 812 },
+  { width: 812, height: 375 },
+])('fills a $width × $height screen by itself, one load after another, and then waits', async (size) => {
+  await page.viewport(size.width, size.height);
+  screenMetrics();
+  const load = vi.fn();
+  render(<GrowingList onLoad={load} />);
+  const scroller = list();
+  await expect.poll(() => scroller.scrollHeight - scroller.clientHeight).toBeGreaterThan(4);
+  await nextFrame();
+  const rows = screen.getAllByTestId('row').length;
+  expect(load).toHaveBeenCalledTimes((rows - 2) / 2);
+  // The last load was needed: without its two rows the list did not fill its place.
+  expect((rows - 2) * 100).toBeLessThanOrEqual(scroller.clientHeight + 4);
 });
 
 describe.each([

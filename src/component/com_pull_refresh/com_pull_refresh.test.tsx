@@ -19,6 +19,8 @@ interface Frame {
   /** Every touch move that reached the element around the frame, as the tab carousel would see it. */
   movesAround: Event[];
   onRowClick: ReturnType<typeof vi.fn>;
+  /** Draws the frame again, saying whether the list has more. */
+  setNoMore: (noMore: boolean) => void;
 }
 
 interface FrameOptions {
@@ -27,6 +29,7 @@ interface FrameOptions {
   enablePullDown?: boolean;
   enablePullUp?: boolean;
   controller?: RefreshController;
+  noMore?: boolean;
   /** jsdom lays nothing out: the list's scroll metrics are set by hand. */
   scrollHeight?: number;
   clientHeight?: number;
@@ -44,12 +47,13 @@ function renderFrame({
   scrollHeight = 1800,
   clientHeight = 800,
   controller = new RefreshController(),
+  noMore = false,
 }: FrameOptions = {}): Frame {
   const refresh = vi.fn(onRefresh);
   const load = vi.fn(onLoad);
   const onRowClick = vi.fn();
   const movesAround: Event[] = [];
-  render(
+  const frame = (noMore: boolean) => (
     <div data-testid="carousel" onTouchMove={(event) => movesAround.push(event)}>
       <ComPullRefresh
         onRefresh={refresh}
@@ -57,6 +61,7 @@ function renderFrame({
         controller={controller}
         enablePullDown={enablePullDown}
         enablePullUp={enablePullUp}
+        noMore={noMore}
       >
         <div data-testid="list" style={{ overflowY: 'auto' }}>
           {Array.from({ length: 30 }, (_, index) => (
@@ -66,8 +71,9 @@ function renderFrame({
           ))}
         </div>
       </ComPullRefresh>
-    </div>,
+    </div>
   );
+  const { rerender } = render(frame(noMore));
   const list = screen.getByTestId('list');
   Object.defineProperty(list, 'scrollHeight', { configurable: true, value: scrollHeight });
   Object.defineProperty(list, 'clientHeight', { configurable: true, value: clientHeight });
@@ -80,6 +86,7 @@ function renderFrame({
     onLoad: load,
     movesAround,
     onRowClick,
+    setNoMore: (value) => rerender(frame(value)),
   };
 }
 
@@ -310,10 +317,13 @@ describe('ComPullRefresh: loading more', () => {
     expect(footer().childElementCount).toBe(0);
   });
 
-  it('never loads by itself on first show, even with the end in view', () => {
-    const { list, onLoad } = renderFrame({ scrollHeight: 801 });
+  it('loads nothing at the end of a list that has no more, until it opens its end again', () => {
+    const { list, onLoad, setNoMore } = renderFrame({ noMore: true });
+    scrollTo(list, 1000);
     expect(onLoad).not.toHaveBeenCalled();
-    scrollTo(list, 1);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    // A refresh opened it: the end that is still in view loads at once.
+    setNoMore(false);
     expect(onLoad).toHaveBeenCalledTimes(1);
   });
 

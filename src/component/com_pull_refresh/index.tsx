@@ -22,6 +22,8 @@ export interface ComPullRefreshProps {
   enablePullDown: boolean;
   /** Only written to the debug log: refresh and load always work. */
   enablePullUp: boolean;
+  /** The list has said that no more will come: reaching its end loads nothing until this turns false. */
+  noMore?: boolean;
   /** The scrolling list, passed on unchanged: its own scrolling stays in force. */
   children: ComponentChildren;
 }
@@ -40,7 +42,7 @@ export function ComPullRefresh(props: ComPullRefreshProps) {
   const [_controller] = useState(() => _initState(props));
   const [frame, setFrame] = useState<HTMLDivElement | null>(null);
   const header = usePullToRefresh(frame, _controller, props.onRefresh);
-  const footerMode = useLoadMore(frame, props.onLoad);
+  const footerMode = useLoadMore(frame, props.onLoad, props.noMore === true);
 
   return (
     <div className="com-pull-refresh" ref={setFrame}>

@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { UtilLog } from '../../util/util_log';
-import { findScroller, isEndInView } from './scroller';
+import { findFirstScroller, findScroller, isEndInView, isTooShortToScroll } from './scroller';
 import { useLatest } from '../../util/use_latest';
 
 export type FooterMode = 'idle' | 'loading';
@@ -11,47 +11,81 @@ const wheelTurnGapMs = 250;
 /**
  * Loads more when the end of the list comes into view, by these rules:
  *
- * - The end is checked on every scroll, on every size change of the scroller and its content, and when
- *   the person pushes on towards the end (drags the list up, or turns the wheel down).
- * - Nothing is checked before the person first scrolls or pushes: a list shown for the first time never
- *   loads by itself, however short it is.
+ * - The end is checked on every scroll, on every size change of the scroller and its content, whenever
+ *   the list is redrawn, when the person pushes on towards the end (drags the list up, or turns the
+ *   wheel down), and when the list opens its end again after a refresh.
  * - A load starts when the end is in view and the frame is armed; starting disarms it, and no second
- *   load starts while one runs.
+ *   load starts while one runs, nor any once the list has said that no more will come.
  * - The frame re-arms when a check finds the end out of view (the page that came in pushed it away, or
  *   the person scrolled back), or at the first push of a new touch or wheel turn begun after the last
  *   load settled.
+ * - A list too short to scroll is always armed: nothing a person does could bring its end any nearer,
+ *   so it loads page after page by itself until it fills its place or has no more.
  *
- * A page past the end adds nothing and leaves the end in view; without the arming, each settled load
- * would start the next at once, for ever. With it, such a list loads again only when asked to.
+ * A page that adds nothing leaves the end in view; without the arming, each settled load would start the
+ * next at once, for ever. With it, such a list loads again only when asked to.
  */
-export function useLoadMore(frame: HTMLElement | null, onLoad: () => Promise<void>): FooterMode {
+export function useLoadMore(
+  frame: HTMLElement | null,
+  onLoad: () => Promise<void>,
+  noMore: boolean,
+): FooterMode {
   const [mode, setMode] = useState<FooterMode>('idle');
   const latestOnLoad = useLatest(onLoad);
-  useEffect(
-    () => (frame === null ? undefined : watchTheEnd(frame, () => latestOnLoad.current(), setMode)),
-    [frame, latestOnLoad],
-  );
+  const latestNoMore = useLatest(noMore);
+  const watcherRef = useRef<EndWatcher | undefined>(undefined);
+  useEffect(() => {
+    if (frame === null) return;
+    const watching = watchTheEnd(
+      frame,
+      () => latestOnLoad.current(),
+      () => latestNoMore.current,
+      setMode,
+    );
+    watcherRef.current = watching;
+    return () => {
+      watching.stop();
+      watcherRef.current = undefined;
+    };
+  }, [frame, latestOnLoad, latestNoMore]);
+  useEffect(() => {
+    if (!noMore) watcherRef.current?.check();
+  }, [noMore]);
   return mode;
 }
 
-/** Loads by the rules above until the returned function is called. */
+interface EndWatcher {
+  check: () => void;
+  stop: () => void;
+}
+
+/** Loads by the rules above until the watcher's `stop` is called. */
 function watchTheEnd(
   frame: HTMLElement,
   load: () => Promise<void>,
+  noMore: () => boolean,
   show: (mode: FooterMode) => void,
-): () => void {
+): EndWatcher {
   let live = true;
   let scroller: HTMLElement | undefined;
   let armed = true;
   let loading = false;
+  /** Something asked for a check while a load ran. */
+  let checkAfterLoad = false;
   // Whether the current touch or wheel turn may still arm the frame by a push.
   let mayPush = false;
   let touchY: number | undefined;
   let lastWheel = Number.NEGATIVE_INFINITY;
   const sizes = new ResizeObserver(check);
+  // Rows added inside a box stretched to the scroller's height change no size that an observer sees, and
+  // the list is redrawn when it goes from empty to listed: a redraw finds the scroller again if the one
+  // known has left the page, and a redraw inside the list checks its end.
+  const redraws = new MutationObserver((records) => {
+    if (scroller === undefined || !scroller.isConnected) watch(findFirstScroller(frame));
+    if (records.some((record) => scroller?.contains(record.target))) check();
+  });
 
-  function follow(target: EventTarget | null): void {
-    const found = findScroller(target, frame);
+  function watch(found: HTMLElement | undefined): void {
     if (found === undefined || found === scroller) return;
     scroller = found;
     sizes.disconnect();
@@ -59,16 +93,25 @@ function watchTheEnd(
     for (const child of Array.from(found.children)) sizes.observe(child);
   }
 
+  function follow(target: EventTarget | null): void {
+    watch(findScroller(target, frame));
+  }
+
   function check(): void {
-    if (scroller === undefined) return;
+    if (scroller === undefined || noMore()) return;
     if (!isEndInView(scroller)) {
       armed = true;
       return;
     }
-    if (!armed || loading) return;
+    if (loading) {
+      checkAfterLoad = true;
+      return;
+    }
+    if (!armed && !isTooShortToScroll(scroller)) return;
     armed = false;
     loading = true;
     mayPush = false;
+    checkAfterLoad = false;
     show('loading');
     load()
       .catch(UtilLog.e)
@@ -76,6 +119,8 @@ function watchTheEnd(
         if (!live) return;
         loading = false;
         show('idle');
+        // The rows that the load brought may have been drawn before it settled.
+        if (checkAfterLoad) check();
       });
   }
 
@@ -119,12 +164,16 @@ function watchTheEnd(
   frame.addEventListener('touchstart', onTouchStart, { passive: true });
   frame.addEventListener('touchmove', onTouchMove, { passive: true });
   frame.addEventListener('wheel', onWheel, { passive: true });
-  return () => {
+  redraws.observe(frame, { childList: true, subtree: true });
+  watch(findFirstScroller(frame));
+  const stop = () => {
     live = false;
     sizes.disconnect();
+    redraws.disconnect();
     frame.removeEventListener('scroll', onScroll, { capture: true });
     frame.removeEventListener('touchstart', onTouchStart);
     frame.removeEventListener('touchmove', onTouchMove);
     frame.removeEventListener('wheel', onWheel);
   };
+  return { check, stop };
 }

@@ -1,8 +1,10 @@
 import logoUrl from '../../assets/image/logo.webp';
 import { ComLoading } from '../../component/com_loading';
 import { ComSafeArea } from '../../component/com_safe_area';
-import { NoData } from '../../component/no_data';
+import { ComLoadFailed } from '../../component/com_load_failed';
+import { NoDataPull } from '../../component/no_data/no_data_pull';
 import type { ModelConfigData } from '../../model/config';
+import { menuKeys } from '../../model/menu';
 import { UtilLanguage } from '../../util/util_language';
 import { UtilTheme } from '../../util/util_theme';
 import { LeftMenuItem } from './left_menu_item';
@@ -33,31 +35,19 @@ function BrandBlock({ config }: { config: ModelConfigData | undefined }) {
   );
 }
 
-function Failure({ onRetry }: { onRetry: () => void }) {
-  return (
-    <div className="left-nav__failure" role="alert">
-      <p className="left-nav__failure-message" style={UtilTheme.text16}>
-        {UtilLanguage.netError}
-      </p>
-      <button type="button" className="left-nav__retry" style={UtilTheme.text14Theme} onClick={onRetry}>
-        {UtilLanguage.againRequest}
-      </button>
-    </div>
-  );
-}
-
 interface MenuListProps {
   menuList: Exclude<MenuListState, { status: 'loading' }>;
   onRetry: () => void;
 }
 
 function MenuList({ menuList, onRetry }: MenuListProps) {
-  if (menuList.status === 'failed') return <Failure onRetry={onRetry} />;
-  if (menuList.menus.length === 0) return <NoData />;
+  if (menuList.status === 'failed') return <ComLoadFailed onRetry={onRetry} />;
+  if (menuList.menus.length === 0) return <NoDataPull onRefresh={onRetry} />;
+  const keys = menuKeys(menuList.menus);
   return (
     <ul className="left-nav__menus">
-      {menuList.menus.map((menu) => (
-        <LeftMenuItem key={menu.id} menu={menu} />
+      {menuList.menus.map((menu, index) => (
+        <LeftMenuItem key={keys[index]} menu={menu} />
       ))}
     </ul>
   );

@@ -7,47 +7,52 @@ import { NoData } from '../../component/no_data';
 import { DioApiList } from '../../dio/dio_api_list';
 import { LayoutAd } from '../../layouts/ad';
 import type { ModelItemArticle } from '../../model/article';
+import { ModelFormatError } from '../../model/basic';
 import { UtilLog } from '../../util/util_log';
+import { useRetryWhenOnline } from '../../util/util_online';
+import { ListEndLine } from './list_end';
 import { usePagedList, type PageFetcher } from './use_paged_list';
 import './category.css';
 
-const pageSize = 5;
+const pagedListOptions = { pageSize: 5, keyOf: (article: ModelItemArticle) => article.id };
 
 /**
  * One home tab: the menu's articles as cards under the list's ad slots, five at a time, with
- * pull-to-refresh and more at the end. The refresh and load animations end before their answers; the
- * cards change when an answer arrives.
+ * pull-to-refresh and more at the end until a page comes back short. The refresh and load animations last
+ * until their answers have been applied. An empty list can be pulled too.
  */
 export function HomeCategory({ menuId }: { menuId: number }) {
   const fetchPage = useCallback<PageFetcher<ModelItemArticle>>(
     async (page, signal) => {
       const answer = await DioApiList.apiGetArticleList(
-        { menu_id: menuId, page, size: pageSize },
+        { menu_id: menuId, page, size: pagedListOptions.pageSize },
         { signal },
       );
-      return answer.code === 200 ? answer.data.list : undefined;
+      if (answer.code !== 200) throw new ModelFormatError(`文章列表返回异常: ${answer.code} ${answer.msg}`);
+      return answer.data.list;
     },
     [menuId],
   );
-  const list = usePagedList(fetchPage);
+  const list = usePagedList(fetchPage, pagedListOptions);
   const _controller = useRefreshController();
+  useRetryWhenOnline(list.error !== undefined, list.retry);
 
+  // The header and the footer stay until the answer has been applied, so a person sees the wait.
   const _handleRefresh = async () => {
     UtilLog.d('刷新开始');
-    list.refresh();
+    await list.refresh();
     _controller.finishRefresh();
     UtilLog.d('刷新完成');
   };
 
   const _handleMore = async () => {
     UtilLog.d('加载开始');
-    list.loadMore();
+    await list.loadMore();
     UtilLog.d('加载完成');
   };
 
   if (list.error !== undefined) return <ComLoadFailed onRetry={list.retry} />;
   if (list.isLoading) return <ComLoading />;
-  if (list.items.length === 0) return <NoData />;
   return (
     <div className="home-category">
       <ComPullRefresh
@@ -56,14 +61,20 @@ export function HomeCategory({ menuId }: { menuId: number }) {
         controller={_controller}
         enablePullDown
         enablePullUp
+        noMore={list.end !== 'more'}
       >
-        <LayoutAd src="list">
-          <div className="home-category__list">
-            {list.items.map((article) => (
-              <ComItemArticle key={article.id} article={article} />
-            ))}
-          </div>
-        </LayoutAd>
+        {list.items.length === 0 ? (
+          <NoData />
+        ) : (
+          <LayoutAd src="list">
+            <div className="home-category__list">
+              {list.items.map((article) => (
+                <ComItemArticle key={article.id} article={article} />
+              ))}
+            </div>
+            <ListEndLine end={list.end} />
+          </LayoutAd>
+        )}
       </ComPullRefresh>
     </div>
   );

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { tabListKeyDown } from '../../component/tab_list_keys';
-import type { ModelMenuItem } from '../../model/menu';
+import { menuKeys, type ModelMenuItem } from '../../model/menu';
 import { scrollBehavior } from '../../util/util_motion';
 import { HomeCategory } from './category';
 import { usePagedScroll } from './use_paged_scroll';
@@ -23,6 +23,7 @@ function keepInView(bar: HTMLElement, label: HTMLElement): void {
 export function HomeTabs({ tabs }: { tabs: readonly ModelMenuItem[] }) {
   const { attach, selected, seen, show } = usePagedScroll(tabs.length);
   const barRef = useRef<HTMLDivElement>(null);
+  const keys = menuKeys(tabs);
 
   useEffect(() => {
     const bar = barRef.current;
@@ -41,12 +42,12 @@ export function HomeTabs({ tabs }: { tabs: readonly ModelMenuItem[] }) {
       >
         {tabs.map((menu, index) => (
           <button
-            key={menu.id}
+            key={keys[index]}
             type="button"
             role="tab"
-            id={`home-tab-${menu.id}`}
+            id={`home-tab-${keys[index]}`}
             aria-selected={index === selected}
-            aria-controls={`home-page-${menu.id}`}
+            aria-controls={`home-page-${keys[index]}`}
             tabIndex={index === selected ? 0 : -1}
             className={`home-tabs__label${index === selected ? ' home-tabs__label--selected' : ''}`}
             onClick={() => show(index)}
@@ -58,11 +59,11 @@ export function HomeTabs({ tabs }: { tabs: readonly ModelMenuItem[] }) {
       <div className="home-tabs__pages" ref={attach}>
         {tabs.map((menu, index) => (
           <section
-            key={menu.id}
-            id={`home-page-${menu.id}`}
+            key={keys[index]}
+            id={`home-page-${keys[index]}`}
             className="home-tabs__page"
             role="tabpanel"
-            aria-labelledby={`home-tab-${menu.id}`}
+            aria-labelledby={`home-tab-${keys[index]}`}
             inert={index !== selected}
           >
             {seen.has(index) && <HomeCategory menuId={menu.id} />}

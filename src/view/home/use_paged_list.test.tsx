@@ -2,13 +2,15 @@ import { act, render, screen } from '@testing-library/preact';
 import { useEffect } from 'preact/hooks';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ComToast } from '../../component/com_toast';
+import { DioApiError } from '../../dio/dio_api_interceptor';
+import { ModelFormatError } from '../../model/basic';
 import { UtilLog } from '../../util/util_log';
 import { usePagedList, type PagedList, type PageFetcher } from './use_paged_list';
 
 interface Call {
   page: number;
   signal: AbortSignal;
-  answer: (rows: string[] | undefined) => Promise<void>;
+  answer: (rows: string[]) => Promise<void>;
   fail: (error: Error) => Promise<void>;
 }
 
@@ -32,10 +34,11 @@ function manualFetcher(): { fetchPage: PageFetcher<string>; calls: Call[] } {
 
 let list: PagedList<string>;
 const expose = (current: PagedList<string>) => (list = current);
+const options = { pageSize: 5, keyOf: (item: string) => item };
 
 /** Renders the hook and hands what it returns to the test after every render. */
 function Harness({ fetchPage }: { fetchPage: PageFetcher<string> }) {
-  const current = usePagedList(fetchPage);
+  const current = usePagedList(fetchPage, options);
   useEffect(() => {
     expose(current);
   });
@@ -44,9 +47,21 @@ function Harness({ fetchPage }: { fetchPage: PageFetcher<string> }) {
 
 const rows = (page: number) => [1, 2, 3, 4, 5].map((n) => `p${page}-${n}`);
 const shown = () => screen.getByTestId('items').textContent?.split(',').filter(Boolean) ?? [];
+const pages = (calls: Call[]) => calls.map((call) => call.page);
+const networkError = () => new DioApiError('network', 'get方法错误: 网络连接失败');
+const readError = () => new ModelFormatError('ModelItemArticle 格式错误 (look_count): Invalid type');
+
+/** A list that has shown page 1 and waits for the next call. */
+async function listWithFirstPage() {
+  const fetcher = manualFetcher();
+  render(<Harness fetchPage={fetcher.fetchPage} />);
+  await fetcher.calls[0]?.answer(rows(1));
+  return fetcher;
+}
 
 beforeEach(() => {
   vi.spyOn(UtilLog, 'e').mockImplementation(() => {});
+  vi.spyOn(ComToast, 'error').mockResolvedValue();
 });
 
 describe('usePagedList', () => {
@@ -56,64 +71,132 @@ describe('usePagedList', () => {
     expect(list.isLoading).toBe(true);
     await calls[0]?.answer(rows(1));
     expect(list.isLoading).toBe(false);
-    act(() => list.loadMore());
+    act(() => void list.loadMore());
     await calls[1]?.answer(rows(2));
-    act(() => list.loadMore());
+    act(() => void list.loadMore());
     await calls[2]?.answer(['p3-1', 'p3-2']);
-    // A page past the end adds nothing, and the next load asks for the page after it.
-    act(() => list.loadMore());
-    await calls[3]?.answer([]);
-    act(() => list.loadMore());
-    expect(calls.map((call) => call.page)).toEqual([1, 2, 3, 4, 5]);
+    expect(pages(calls)).toEqual([1, 2, 3]);
     expect(shown()).toEqual([...rows(1), ...rows(2), 'p3-1', 'p3-2']);
   });
 
+  it.each([
+    { last: 'a short page', answer: ['p2-1', 'p2-2'] },
+    { last: 'an empty page', answer: [] },
+  ])('stops asking after $last, and a refresh starts over', async ({ answer }) => {
+    const { calls } = await listWithFirstPage();
+    expect(list.end).toBe('more');
+    act(() => void list.loadMore());
+    await calls[1]?.answer(answer);
+    expect(list.end).toBe('no-more');
+    act(() => void list.loadMore());
+    expect(pages(calls)).toEqual([1, 2]);
+    act(() => void list.refresh());
+    await calls[2]?.answer(rows(1));
+    expect(list.end).toBe('more');
+    act(() => void list.loadMore());
+    expect(pages(calls)).toEqual([1, 2, 1, 2]);
+  });
+
   it('starts nothing for a second end reached while a load-more runs', async () => {
-    const { fetchPage, calls } = manualFetcher();
-    render(<Harness fetchPage={fetchPage} />);
-    await calls[0]?.answer(rows(1));
-    act(() => list.loadMore());
-    act(() => list.loadMore());
-    expect(calls.map((call) => call.page)).toEqual([1, 2]);
+    const { calls } = await listWithFirstPage();
+    act(() => void list.loadMore());
+    act(() => void list.loadMore());
+    expect(pages(calls)).toEqual([1, 2]);
     await calls[1]?.answer(rows(2));
     expect(shown()).toHaveLength(10);
   });
 
   it('drops a load-more that a refresh supersedes, and the refresh replaces the list', async () => {
-    const { fetchPage, calls } = manualFetcher();
-    render(<Harness fetchPage={fetchPage} />);
-    await calls[0]?.answer(rows(1));
-    act(() => list.loadMore());
-    act(() => list.refresh());
+    const { calls } = await listWithFirstPage();
+    act(() => void list.loadMore());
+    act(() => void list.refresh());
     expect(calls[1]?.signal.aborted).toBe(true);
-    await calls[2]?.answer(['new-1']);
+    await calls[2]?.answer(['new-1', 'new-2', 'new-3', 'new-4', 'new-5']);
     // The late answer of the dropped load-more changes nothing.
     await calls[1]?.answer(rows(2));
-    expect(shown()).toEqual(['new-1']);
-    act(() => list.loadMore());
+    expect(shown()).toEqual(['new-1', 'new-2', 'new-3', 'new-4', 'new-5']);
+    act(() => void list.loadMore());
     expect(calls[3]?.page).toBe(2);
   });
 
   it.each([
-    // An answer without a page still counts as that page asked for; a failure asks for it again.
-    { answer: 'a code other than 200', settle: (call: Call) => call.answer(undefined), toasts: 0, next: 3 },
     {
-      answer: 'a failure',
-      settle: (call: Call) => call.fail(new Error('get方法错误: 网络连接失败')),
-      toasts: 1,
-      next: 2,
+      case: 'a load-more fails',
+      run: async (calls: Call[]) => {
+        act(() => void list.loadMore());
+        await calls[1]?.fail(networkError());
+      },
     },
-  ])('keeps the cards on $answer to a load-more; the next load asks for page $next', async (row) => {
-    const toast = vi.spyOn(ComToast, 'error').mockResolvedValue();
-    const { fetchPage, calls } = manualFetcher();
-    render(<Harness fetchPage={fetchPage} />);
-    await calls[0]?.answer(rows(1));
-    act(() => list.loadMore());
-    await row.settle(calls[1] as Call);
+    {
+      case: 'a refresh cancels a load-more and then fails',
+      run: async (calls: Call[]) => {
+        act(() => void list.loadMore());
+        act(() => void list.refresh());
+        await calls[2]?.fail(networkError());
+      },
+    },
+  ])('keeps the cards and the page when $case: the next load asks for page 2', async ({ run }) => {
+    const { calls } = await listWithFirstPage();
+    await run(calls);
     expect(shown()).toEqual(rows(1));
-    expect(toast).toHaveBeenCalledTimes(row.toasts);
-    act(() => list.loadMore());
-    expect(calls[2]?.page).toBe(row.next);
+    expect(ComToast.error).toHaveBeenCalledTimes(1);
+    act(() => void list.loadMore());
+    expect(calls.at(-1)?.page).toBe(2);
+  });
+
+  it('shows each item once, where it first arrived, when items slide down between two pages', async () => {
+    const { calls } = await listWithFirstPage();
+    act(() => void list.loadMore());
+    // Two items arrived at the top: page 2 now begins with the last two of page 1.
+    await calls[1]?.answer(['p1-4', 'p1-5', 'p2-1', 'p2-2', 'p2-3']);
+    expect(shown()).toEqual([...rows(1), 'p2-1', 'p2-2', 'p2-3']);
+    // A full page of which some were shown is no end.
+    expect(list.end).toBe('more');
+    act(() => void list.refresh());
+    await calls[2]?.answer(['a', 'b', 'a', 'c', 'b']);
+    expect(shown()).toEqual(['a', 'b', 'c']);
+  });
+
+  it('gives up on a page that could not be read twice, until a refresh', async () => {
+    const { calls } = await listWithFirstPage();
+    act(() => void list.loadMore());
+    await calls[1]?.fail(readError());
+    expect(list.end).toBe('more');
+    // A failure of another kind between the two neither counts nor clears the count.
+    act(() => void list.loadMore());
+    await calls[2]?.fail(networkError());
+    act(() => void list.loadMore());
+    await calls[3]?.fail(readError());
+    expect(list.end).toBe('unreadable');
+    act(() => void list.loadMore());
+    expect(pages(calls)).toEqual([1, 2, 2, 2]);
+    expect(shown()).toEqual(rows(1));
+    act(() => void list.refresh());
+    await calls[4]?.answer(rows(1));
+    expect(list.end).toBe('more');
+    act(() => void list.loadMore());
+    expect(calls[5]?.page).toBe(2);
+  });
+
+  it('counts the read failures afresh once the page has been read', async () => {
+    const { calls } = await listWithFirstPage();
+    act(() => void list.loadMore());
+    await calls[1]?.fail(readError());
+    act(() => void list.loadMore());
+    await calls[2]?.answer(rows(2));
+    act(() => void list.loadMore());
+    await calls[3]?.fail(readError());
+    expect(list.end).toBe('more');
+  });
+
+  it('settles the promise of a load-more when its answer is applied', async () => {
+    const { calls } = await listWithFirstPage();
+    let settled = false;
+    act(() => void list.loadMore().then(() => (settled = true)));
+    await act(async () => {});
+    expect(settled).toBe(false);
+    await calls[1]?.answer(rows(2));
+    expect(settled).toBe(true);
   });
 
   it('shows a first failure as such, and its retry loads the list', async () => {

@@ -1,11 +1,24 @@
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import { ComToast } from '../../component/com_toast';
-import { isAborted } from '../../util/util_error';
+import { errorKind, isAborted } from '../../util/util_error';
 import { errorMessage } from '../../util/util_error_message';
 import { UtilLog } from '../../util/util_log';
 
-/** One page of the list, or undefined when the server answered but not with a page (a code other than 200). */
-export type PageFetcher<T> = (page: number, signal: AbortSignal) => Promise<T[] | undefined>;
+/** One page of the list; a page that cannot be had or read rejects. */
+export type PageFetcher<T> = (page: number, signal: AbortSignal) => Promise<readonly T[]>;
+
+/**
+ * Where the list stands at its end: more may follow; the server has no more (a page came back short);
+ * or a page could not be read, again and again, so that asking once more would only fail once more.
+ */
+export type ListEnd = 'more' | 'no-more' | 'unreadable';
+
+export interface PagedListOptions<T> {
+  /** A page shorter than this is the last one. */
+  pageSize: number;
+  /** An item's identity: a list that moves between two pages sends some items twice, shown once. */
+  keyOf: (item: T) => string | number;
+}
 
 export interface PagedList<T> {
   items: readonly T[];
@@ -13,76 +26,122 @@ export interface PagedList<T> {
   isLoading: boolean;
   /** The first load's failure; later failures keep the cards and are toasted. */
   error: unknown;
-  /** Asks for page 1; its answer replaces the list. Any load-more still running is dropped. */
-  refresh: () => void;
-  /** Asks for the next page; nothing starts while a refresh or another load-more runs. */
-  loadMore: () => void;
+  end: ListEnd;
+  /** Asks for page 1; its answer replaces the list and opens its end again. Any load-more running is dropped. */
+  refresh: () => Promise<void>;
+  /** Asks for the page after the last one shown; nothing starts while another request runs or at the end. */
+  loadMore: () => Promise<void>;
   /** The first load again, after it failed. */
   retry: () => void;
 }
 
+type Kind = 'first' | 'refresh' | 'more';
+
 interface Running {
-  kind: 'first' | 'refresh' | 'more';
+  kind: Kind;
   controller: AbortController;
 }
 
+/** After this many failed reads of the same page in a row the list stops asking for it. */
+const readAttempts = 2;
+
+/** The answer came but could not be read: asking again gets the same bytes. */
+function isUnreadable(error: unknown): boolean {
+  const kind = errorKind(error);
+  return kind === 'format' || kind === 'decryption';
+}
+
+/** `rows` without the items already in `shown` or repeated among themselves, in their order. */
+function unseen<T>(rows: readonly T[], keyOf: (item: T) => string | number, shown: readonly T[]): T[] {
+  const keys = new Set(shown.map(keyOf));
+  return rows.filter((row) => {
+    const key = keyOf(row);
+    if (keys.has(key)) return false;
+    keys.add(key);
+    return true;
+  });
+}
+
 /**
- * The paging rules of a list that grows a page at a time. Answers are applied by the page they asked
- * for: page 1 replaces, any other appends. At most one request runs at a time, except that a refresh
- * supersedes a load-more (whose answer is then dropped), so the list never shows a card twice or out
- * of order. A page that fails is asked for again by the next load, so none is skipped. `fetchPage`
- * must be stable (a new one starts the list over).
+ * The paging rules of a list that grows a page at a time. Page 1 replaces, any other page appends what
+ * is not shown yet. At most one request runs at a time, except that a refresh supersedes a load-more
+ * (whose answer is then dropped). Only an applied answer moves the page: a cancelled or failed request
+ * leaves it where it was, so the next load asks for the same page again and none is skipped.
+ * `fetchPage` must be stable (a new one starts the list over).
  */
-export function usePagedList<T>(fetchPage: PageFetcher<T>): PagedList<T> {
+export function usePagedList<T>(
+  fetchPage: PageFetcher<T>,
+  { pageSize, keyOf }: PagedListOptions<T>,
+): PagedList<T> {
   const [items, setItems] = useState<readonly T[]>([]);
   const [isLoading, setIsLoading] = useState(true);
   const [error, setError] = useState<unknown>(undefined);
+  const [end, setEnd] = useState<ListEnd>('more');
   const [attempt, setAttempt] = useState(0);
-  /** The last page asked for; the next load asks for the one after. */
-  const pageRef = useRef(1);
+  /** The last page applied; a load-more asks for the one after. */
+  const pageRef = useRef(0);
+  const endRef = useRef<ListEnd>('more');
   const runningRef = useRef<Running | undefined>(undefined);
+  /** The page whose reads failed last, and how many times in a row. */
+  const readFailuresRef = useRef({ page: 0, count: 0 });
+
+  const setListEnd = useCallback((next: ListEnd) => {
+    endRef.current = next;
+    setEnd(next);
+  }, []);
 
   const request = useCallback(
-    (kind: Running['kind'], wanted: number) => {
+    (kind: Kind, wanted: number): Promise<void> => {
       runningRef.current?.controller.abort();
       const own: Running = { kind, controller: new AbortController() };
       runningRef.current = own;
-      const previousPage = pageRef.current;
-      pageRef.current = wanted;
-      fetchPage(wanted, own.controller.signal).then(
+      const { signal } = own.controller;
+      return fetchPage(wanted, signal).then(
         (rows) => {
-          if (own.controller.signal.aborted) return;
+          if (signal.aborted) return;
           runningRef.current = undefined;
-          if (rows !== undefined) setItems((shown) => (wanted === 1 ? rows : [...shown, ...rows]));
+          pageRef.current = wanted;
+          readFailuresRef.current = { page: 0, count: 0 };
+          setItems((shown) =>
+            wanted === 1 ? unseen(rows, keyOf, []) : [...shown, ...unseen(rows, keyOf, shown)],
+          );
+          setListEnd(rows.length < pageSize ? 'no-more' : 'more');
           setIsLoading(false);
           setError(undefined);
         },
         (failure: unknown) => {
-          if (own.controller.signal.aborted || isAborted(failure)) return;
+          if (signal.aborted || isAborted(failure)) return;
           runningRef.current = undefined;
-          pageRef.current = previousPage;
           UtilLog.e(failure);
-          if (kind === 'first') setError(failure);
-          else void ComToast.error(errorMessage(failure));
+          if (kind === 'first') {
+            setError(failure);
+            return;
+          }
+          void ComToast.error(errorMessage(failure));
+          if (!isUnreadable(failure)) return;
+          const last = readFailuresRef.current;
+          const count = last.page === wanted ? last.count + 1 : 1;
+          readFailuresRef.current = { page: wanted, count };
+          if (count >= readAttempts) setListEnd('unreadable');
         },
       );
     },
-    [fetchPage],
+    [fetchPage, pageSize, keyOf, setListEnd],
   );
 
   useEffect(() => {
-    request('first', 1);
+    void request('first', 1);
     return () => runningRef.current?.controller.abort();
   }, [request, attempt]);
 
-  const refresh = useCallback(() => {
+  const refresh = useCallback(async () => {
     if (runningRef.current?.kind === 'first') return;
-    request('refresh', 1);
+    await request('refresh', 1);
   }, [request]);
 
-  const loadMore = useCallback(() => {
-    if (runningRef.current !== undefined) return;
-    request('more', pageRef.current + 1);
+  const loadMore = useCallback(async () => {
+    if (runningRef.current !== undefined || endRef.current !== 'more') return;
+    await request('more', pageRef.current + 1);
   }, [request]);
 
   const retry = useCallback(() => {
@@ -91,5 +150,5 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>): PagedList<T> {
     setAttempt((count) => count + 1);
   }, []);
 
-  return { items, isLoading, error, refresh, loadMore, retry };
+  return { items, isLoading, error, end, refresh, loadMore, retry };
 }

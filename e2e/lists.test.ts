@@ -1,0 +1,112 @@
+import type { Page, TestInfo } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { categoryList, homeScreen, listRequests, pullDown, startScreen } from './app_pages';
+import { resetFaults, setFaults } from './demo_server';
+
+const listPath = '/api/mobile/article/list';
+
+function shot(page: Page, testInfo: TestInfo, name: string): Promise<Buffer> {
+  return page.screenshot({ path: `e2e/screenshots/lists-${name}-${testInfo.project.name}.png` });
+}
+
+/** Scrolls back up a little and down to the end again, as a person does to ask for more once more. */
+async function reachTheEndAgain(page: Page): Promise<void> {
+  const list = categoryList(page);
+  await list.scroller.evaluate((element) => element.scrollBy({ top: -element.clientHeight }));
+  await list.scrollToEnd();
+}
+
+test.describe('the category list against a careless server', () => {
+  test.beforeEach(async ({ request }) => {
+    await resetFaults(request);
+  });
+
+  test.afterEach(async ({ request }) => {
+    await resetFaults(request);
+  });
+
+  test('articles that arrive at the top between two pages are shown once, in the order they first came', async ({
+    page,
+    request,
+  }) => {
+    await startScreen(page).skip();
+    const list = categoryList(page);
+    await expect(list.cards()).toHaveCount(5);
+    const firstPage = await list.cards().getByRole('heading').allTextContents();
+    await setFaults(request, { arrivals: 2 });
+    await list.scrollToEnd();
+    // Page 2 now begins with the last two of page 1: three cards are new.
+    await expect(list.cards()).toHaveCount(8);
+    const titles = await list.cards().getByRole('heading').allTextContents();
+    expect(titles.slice(0, 5)).toEqual(firstPage);
+    expect(new Set(titles).size).toBe(titles.length);
+  });
+
+  test('a refresh that cancels a load-more and then fails skips no page', async ({ page, request }) => {
+    const requests = listRequests(page);
+    await startScreen(page).skip();
+    const list = categoryList(page);
+    await expect(list.cards()).toHaveCount(5);
+    await setFaults(request, { api: 'slow', apiPaths: [listPath], slowMs: 60_000 });
+    await list.scrollToEnd();
+    await expect.poll(() => requests.pages()).toEqual(['1', '2']);
+
+    await setFaults(request, { api: 'error-status', apiPaths: [listPath] });
+    await list.scroller.evaluate((element) => element.scrollTo({ top: 0 }));
+    await list.pullToRefresh(260);
+    await expect(page.getByText(/获取数据失败/)).toBeVisible();
+    await expect(list.cards()).toHaveCount(5);
+
+    await resetFaults(request);
+    await list.scrollToEnd();
+    await expect(list.cards()).toHaveCount(10);
+    expect(requests.pages()).toEqual(['1', '2', '1', '2']);
+  });
+
+  test('a page that cannot be read twice is said so under the cards, and asked for again only after a refresh', async ({
+    page,
+    request,
+  }, testInfo) => {
+    await setFaults(request, { badRecordPage: 2 });
+    const requests = listRequests(page);
+    await startScreen(page).skip();
+    // The click that entered left the mouse where the toasts come, which would hold them on screen.
+    await page.mouse.move(0, (page.viewportSize()?.height ?? 1) - 1);
+    const list = categoryList(page);
+    await expect(list.cards()).toHaveCount(5);
+    await list.scrollToEnd();
+    await expect.poll(() => requests.pages()).toEqual(['1', '2']);
+    await expect(page.getByText(/获取数据失败/)).toBeVisible();
+    await reachTheEndAgain(page);
+    const unreadable = homeScreen(page).page().getByText('部分内容无法显示');
+    await unreadable.scrollIntoViewIfNeeded();
+    await expect(unreadable).toBeInViewport();
+    // The failure toasts lie over the list; a person waits until they have gone.
+    await expect(page.locator('[data-sonner-toast]')).toHaveCount(0);
+    await shot(page, testInfo, 'unreadable');
+
+    await reachTheEndAgain(page);
+    await list.scroller.evaluate((element) => element.scrollTo({ top: 0 }));
+    await expect.poll(() => list.scroller.evaluate((element) => element.scrollTop)).toBe(0);
+    await pullDown(page, list.scroller, 260);
+    // The refresh is the next thing asked: the end reached meanwhile asked nothing.
+    await expect.poll(() => requests.pages()).toEqual(['1', '2', '2', '1']);
+    await expect(unreadable).toHaveCount(0);
+
+    await resetFaults(request);
+    await list.scrollToEnd();
+    await expect(list.cards()).toHaveCount(10);
+  });
+
+  test('a first page that does not fill a tall screen brings the next one by itself', async ({ page }) => {
+    const requests = listRequests(page);
+    await page.setViewportSize({ width: 375, height: 2400 });
+    await startScreen(page).skip();
+    await expect(categoryList(page).cards()).toHaveCount(10);
+    expect(requests.pages()).toEqual(['1', '2']);
+    const filled = await categoryList(page).scroller.evaluate(
+      (element) => element.scrollHeight > element.clientHeight + 4,
+    );
+    expect(filled).toBe(true);
+  });
+});
