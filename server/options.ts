@@ -134,6 +134,12 @@ export function readFaultPatch(body: unknown): Partial<Faults> {
   return patch;
 }
 
+/**
+ * What every request to the test-control endpoint carries. A cross-site form or a simple request of
+ * another page cannot send it, and a fetch that adds it needs a preflight the endpoint never grants.
+ */
+export const testControlHeaders = { 'x-test-control': '1' } as const;
+
 export const usage = `Velundra demo content server
 
   tsx server/index.ts [switches]
@@ -146,7 +152,8 @@ export const usage = `Velundra demo content server
   --picture=ok|broken|slow
   --update                 the configuration announces version 9.9.9
   --slow-ms=N              delay of the slow faults (default 20000)
-  --test-control           enable POST /__test/faults and POST /__test/reset
+  --test-control           enable POST /__test/faults and POST /__test/reset (each request needs the
+                           header X-Test-Control: 1)
 
 Every fault switch also reads an environment variable (VELUNDRA_LINE_LIST, VELUNDRA_PROBE, VELUNDRA_API,
 VELUNDRA_API_PATHS, VELUNDRA_PICTURE, VELUNDRA_UPDATE, VELUNDRA_SLOW_MS); a flag wins over its variable.
