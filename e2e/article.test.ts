@@ -1,6 +1,12 @@
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { encryptPayload, readCipherSettings } from '../server/cipher.ts';
-import { bringEveryPictureNear, expectDecoded, expectEncryptedPicturesDecoded } from './app_pages';
+import {
+  bringEveryPictureNear,
+  expectDecoded,
+  expectEncryptedPicturesDecoded,
+  startScreen,
+} from './app_pages';
+import { touchDrag } from './touch';
 import { resetFaults, setFaults } from './demo_server';
 
 const featured = { id: 60, title: '《雾港迷踪》定档暑期，港口悬案步步惊心' };
@@ -49,6 +55,16 @@ class ArticleScreen {
   async openFromHome(id: number): Promise<void> {
     await this.page.goto('/home');
     await expect(this.page.getByTestId('main-layout')).toBeVisible();
+    await this.pushOverHome(id);
+  }
+
+  /** As `openFromHome`, after the start screen, which stores the ads that frame the detail. */
+  async openAfterStart(id: number): Promise<void> {
+    await startScreen(this.page).skip();
+    await this.pushOverHome(id);
+  }
+
+  private async pushOverHome(id: number): Promise<void> {
     await this.page.evaluate((url) => {
       history.pushState({ key: 'pushed-by-test', index: 1 }, '', url);
       dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
@@ -424,6 +440,65 @@ test.describe('hostile article bodies', () => {
       // The body is rendered with the title, in one go.
       await screen.expectShown(`来路不明的文章 ${id}`);
       await expectHarmless(page, screen);
+    });
+  });
+
+  /** Markup that would lift itself, or a link of its own, over what is above or below the body. */
+  const liftingBodies = [
+    {
+      name: 'a negative margin with opacity below one',
+      html: '<div style="margin-top: -1500px; opacity: 0.99">{link}</div>',
+    },
+    {
+      name: 'a negative margin alone',
+      html: '<div style="margin-top: -1500px; margin-left: -50px">{link}</div>',
+    },
+    {
+      name: 'a negative margin with a transform, a filter, a blend mode and an isolation',
+      html:
+        '<div style="margin-top: -1500px; transform: translateY(-10px); filter: blur(0); ' +
+        'mix-blend-mode: multiply; isolation: isolate">{link}</div>',
+    },
+    {
+      // An inline box's padding takes no room in its line, yet it is drawn and takes taps.
+      name: 'a link whose padding reaches far beyond its line',
+      html: '<p>正文<a href="https://covering.example/" style="padding: 1600px 400px">盖住</a></p>',
+    },
+  ];
+  const coveringLink =
+    '<a href="https://covering.example/" style="font-size: 200px; line-height: 1600px">盖住全部盖住全部</a>';
+
+  liftingBodies.forEach(({ name, html }, index) => {
+    test(`${name}: the title and the ads keep their taps`, async ({ page }, testInfo) => {
+      const id = 7101 + index;
+      await serveArticle(page, id, html.replace('{link}', coveringLink));
+      const screen = new ArticleScreen(page);
+      await screen.openAfterStart(id);
+      await screen.expectShown(`来路不明的文章 ${id}`);
+      await expect(screen.body.getByRole('link')).toBeAttached();
+      const title = screen.article.getByRole('heading', { level: 1 });
+      const frame = page.getByTestId('article-detail').getByTestId('layout-ad');
+      const adsAbove = frame.locator('.layout-ad__main > .com-ad');
+      const adsBelow = frame.locator(':scope > .com-ad');
+      await expect(adsAbove.first()).toBeVisible();
+      await expect(adsBelow.first()).toBeAttached();
+      await shot(page, testInfo, `lifting-${index}`);
+
+      for (const target of [...(await adsBelow.all()), title, ...(await adsAbove.all())]) {
+        await target.scrollIntoViewIfNeeded();
+        const onTop = await target.evaluate((element) => {
+          const box = element.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          return hit !== null && element.contains(hit);
+        });
+        expect(onTop, await target.evaluate((element) => element.className || element.localName)).toBe(true);
+      }
+      const box = await title.boundingBox();
+      if (box === null) throw new Error('the title is not laid out');
+      const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      await touchDrag(page, middle, middle, { steps: 0 });
+      await expect(page).toHaveURL(/\/article_detail\?id=\d+$/);
+      expect(page.context().pages()).toHaveLength(1);
     });
   });
 

@@ -86,6 +86,16 @@ describe('what the body keeps of outside markup', () => {
       },
     },
     {
+      what: 'plain margins, without negative ones or expressions that move a box out of its place',
+      html: '<p style="margin-top: -1500px; margin-left: calc(1px * cos(180deg)); margin-right: calc(10px - 20px); margin-bottom: 1em">外边距</p><p style="margin: 0 auto">居中</p>',
+      check: (body: HTMLElement) => {
+        const [moved, centred] = Array.from(body.querySelectorAll('p'), (p) => p.style);
+        expect([moved?.marginTop, moved?.marginLeft, moved?.marginRight]).toEqual(['', '', '']);
+        expect(moved?.marginBottom).toBe('1em');
+        expect([centred?.marginTop, centred?.marginLeft]).toEqual(['0px', 'auto']);
+      },
+    },
+    {
       what: 'content without the app class names it borrows',
       html: '<div class="router-page com-load-failed">借用的类名</div>',
       check: (body: HTMLElement) => expect(body.querySelector('[class]')).toBeNull(),
