@@ -71,6 +71,11 @@ class ArticleScreen {
     }, `/article_detail?id=${id}`);
   }
 
+  /** Every slice of the body is there: a long one follows its first screenful a slice at a time. */
+  async expectWholeBody(): Promise<void> {
+    await expect(this.body).not.toHaveAttribute('aria-busy', 'true', { timeout: 20_000 });
+  }
+
   async expectShown(title: string): Promise<void> {
     await expect(this.bar.getByRole('heading', { name: title })).toBeVisible();
     await expect(this.article.getByRole('heading', { level: 1, name: title })).toBeVisible();
@@ -179,6 +184,7 @@ test.describe('article detail', () => {
     });
     await screen.openFromHome(longRead.id);
     await screen.expectShown(longRead.title);
+    await screen.expectWholeBody();
     await expect(screen.body.locator('p')).toHaveCount(200 + 20);
     const { scrollHeight, clientHeight } = await screen.scroller.evaluate((element) => ({
       scrollHeight: element.scrollHeight,
@@ -335,8 +341,10 @@ async function activeParts(page: Page): Promise<string[]> {
         if (['srcdoc', 'popover', 'popovertarget', 'action', 'formaction'].includes(name)) {
           found.push(`${tag}[${name}]`);
         }
-        // The app's own picture boxes are the only classes in the body.
-        if (name === 'class' && !value.startsWith('decrypt-img')) found.push(`${tag}[class="${value}"]`);
+        // The app's own slices and picture boxes are the only classes in the body.
+        if (name === 'class' && !value.startsWith('decrypt-img') && value !== 'article-body__slice') {
+          found.push(`${tag}[class="${value}"]`);
+        }
         // Browsers drop spaces and control characters inside a scheme, so the check does too.
         const scheme = value.replace(/[^\x21-\x7e]/g, '');
         if (/^(?:javascript|data):/i.test(scheme) && !(tag === 'img' && name === 'src')) {
@@ -407,6 +415,7 @@ test.describe('hostile article bodies', () => {
    * those reports are let through first, so what is counted is only what the shown article tries.
    */
   async function expectHarmless(page: Page, screen: ArticleScreen): Promise<void> {
+    await screen.expectWholeBody();
     await page.evaluate(async () => {
       await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
       (window as Window & { __violations?: string[] }).__violations = [];
@@ -437,10 +446,27 @@ test.describe('hostile article bodies', () => {
       await serveArticle(page, id, html);
       const screen = new ArticleScreen(page);
       await screen.openFromHome(id);
-      // The body is rendered with the title, in one go.
       await screen.expectShown(`来路不明的文章 ${id}`);
       await expectHarmless(page, screen);
     });
+  });
+
+  test('the same markup far down a long article, in its later slices and in a container cut apart: nothing of it runs', async ({
+    page,
+  }) => {
+    const filler = Array.from(
+      { length: 400 },
+      (_, index) => `<p>第 ${index + 1} 段：院子里的老槐树见证了四十年的烟火与人情。</p>`,
+    ).join('');
+    // The shapes that stay within their own elements, so that each one's taps still reach it.
+    const hostile = hostileBodies.slice(0, 5).map(({ html }) => html);
+    const html = `${filler}${hostile.join(filler)}<div>${filler}${hostile.join('')}</div>`;
+    await serveArticle(page, 7050, html);
+    const screen = new ArticleScreen(page);
+    await screen.openFromHome(7050);
+    await screen.expectShown('来路不明的文章 7050');
+    await expectHarmless(page, screen);
+    await expect(screen.body.getByText('第 400 段', { exact: false })).toHaveCount(hostile.length + 1);
   });
 
   /** Markup that would lift itself, or a link of its own, over what is above or below the body. */

@@ -295,6 +295,15 @@ describe('demo server', () => {
       expect(bad.status).toBe(400);
     });
 
+    it('article: huge repeats each article body to one mebibyte of UTF-8 or more', async () => {
+      const plain = await payload<Article>(server, '/api/mobile/article/detail?id=100');
+      await setFaults({ article: 'huge' });
+      const huge = await payload<Article>(server, '/api/mobile/article/detail?id=100');
+      expect(Buffer.byteLength(huge.content)).toBeGreaterThanOrEqual(2 ** 20);
+      expect(huge.content.startsWith(plain.content + plain.content)).toBe(true);
+      expect({ ...huge, content: '' }).toEqual({ ...plain, content: '' });
+    });
+
     it('lineList: dead answers 503, empty an empty api_list, slow waits slowMs', async () => {
       await setFaults({ lineList: 'dead' });
       expect((await elapsed('/public/line/app.config.json')).status).toBe(503);

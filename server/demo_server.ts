@@ -103,6 +103,12 @@ function readBody(request: IncomingMessage, limit = 65536): Promise<string> {
   });
 }
 
+/** `content` repeated until it is one mebibyte of UTF-8 or more: an article far beyond any real one. */
+function hugeBody(content: string): string {
+  const copies = Math.ceil(2 ** 20 / Math.max(1, Buffer.byteLength(content)));
+  return content.repeat(copies);
+}
+
 /** An integer query parameter: undefined when absent, NaN when present but not an integer. */
 function intParam(query: URLSearchParams, name: string): number | undefined {
   const value = query.get(name);
@@ -184,6 +190,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         // No envelope for a missing article: the client's request fails and the detail stays loading,
         // exactly as for any other failed request.
         if (article === undefined) return { status: 404, body: { code: 404, msg: '文章不存在' } };
+        if (current.article === 'huge')
+          return { payload: { ...article, content: hugeBody(article.content) } };
         return { payload: article };
       }
     }

@@ -23,6 +23,8 @@ export interface DemoFaults {
   picture?: 'ok' | 'broken' | 'slow';
   update?: boolean;
   slowMs?: number;
+  /** huge: every article's body is its own repeated to one megabyte (1 MiB of UTF-8) and more. */
+  article?: 'ok' | 'huge';
 }
 
 export type Faults = Required<DemoFaults>;
@@ -35,6 +37,7 @@ export const noFaults: Faults = {
   picture: 'ok',
   update: false,
   slowMs: 20000,
+  article: 'ok',
 };
 
 export interface ServerOptions {
@@ -48,6 +51,7 @@ const choices = {
   probe: ['ok', 'fail'],
   api: ['ok', 'error-status', 'slow', 'malformed', 'wrong-key'],
   picture: ['ok', 'broken', 'slow'],
+  article: ['ok', 'huge'],
 } as const;
 
 type ChoiceKey = keyof typeof choices;
@@ -61,6 +65,7 @@ const names: Record<keyof Faults, { flag: string; env: string }> = {
   picture: { flag: 'picture', env: 'VELUNDRA_PICTURE' },
   update: { flag: 'update', env: 'VELUNDRA_UPDATE' },
   slowMs: { flag: 'slow-ms', env: 'VELUNDRA_SLOW_MS' },
+  article: { flag: 'article', env: 'VELUNDRA_ARTICLE' },
 };
 
 function choice<K extends ChoiceKey>(key: K, value: unknown, where: string): Faults[K] {
@@ -105,6 +110,7 @@ function readSwitch(key: keyof Faults, value: unknown, where: string): Partial<F
     case 'probe':
     case 'api':
     case 'picture':
+    case 'article':
       return { [key]: choice(key, value, where) };
     case 'apiPaths':
       return { apiPaths: pathList(value, where) };
@@ -152,11 +158,13 @@ export const usage = `Velundra demo content server
   --picture=ok|broken|slow
   --update                 the configuration announces version 9.9.9
   --slow-ms=N              delay of the slow faults (default 20000)
+  --article=ok|huge        huge: every article's body repeated to 1 MiB
   --test-control           enable POST /__test/faults and POST /__test/reset (each request needs the
                            header X-Test-Control: 1)
 
 Every fault switch also reads an environment variable (VELUNDRA_LINE_LIST, VELUNDRA_PROBE, VELUNDRA_API,
-VELUNDRA_API_PATHS, VELUNDRA_PICTURE, VELUNDRA_UPDATE, VELUNDRA_SLOW_MS); a flag wins over its variable.
+VELUNDRA_API_PATHS, VELUNDRA_PICTURE, VELUNDRA_UPDATE, VELUNDRA_SLOW_MS, VELUNDRA_ARTICLE); a flag wins over
+its variable.
 `;
 
 /** Command line and environment to options. Throws on any unknown flag or bad value, naming it. */

@@ -98,7 +98,9 @@ describe('what the body keeps of outside markup', () => {
     {
       what: 'content without the app class names it borrows',
       html: '<div class="router-page com-load-failed">借用的类名</div>',
-      check: (body: HTMLElement) => expect(body.querySelector('[class]')).toBeNull(),
+      // The body's own slices are the only classes in it.
+      check: (body: HTMLElement) =>
+        expect(body.querySelector('[class]:not(.article-body__slice)')).toBeNull(),
     },
     {
       what: 'a form’s fields, without the form',
@@ -155,5 +157,31 @@ describe('links', () => {
     expect(link.hasAttribute('href')).toBe(false);
     fireEvent.click(link);
     expect(windowOpen).not.toHaveBeenCalled();
+  });
+});
+
+describe('a long article', () => {
+  it('shows its first slice at once and the rest in later tasks, each sanitised, busy until the last', async () => {
+    const paragraphs = Array.from(
+      { length: 600 },
+      (_, index) => `<p>第${index + 1}段${'老槐树'.repeat(12)}</p>`,
+    );
+    const tail =
+      '<img src="/x.webp" onerror="window.__pwned = true" alt="尾图"><script>window.__pwned = true</script>' +
+      '<a href="javascript:window.__pwned = true">尾链</a>';
+    const { container } = render(<ArticleBody html={paragraphs.join('') + tail} />);
+    const body = container.firstElementChild as HTMLElement;
+    expect(body.getAttribute('aria-busy')).toBe('true');
+    const first = body.querySelectorAll('p').length;
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(600);
+
+    await waitFor(() => expect(body.hasAttribute('aria-busy')).toBe(false));
+    expect(Array.from(body.querySelectorAll('p'), (p) => p.textContent?.slice(0, 5))).toEqual(
+      paragraphs.map((_, index) => `第${index + 1}段老槐树`.slice(0, 5)),
+    );
+    expect(body.querySelector('script')).toBeNull();
+    expect(screen.getByRole('img', { name: '尾图' }).hasAttribute('onerror')).toBe(false);
+    expect(screen.getByText('尾链').hasAttribute('href')).toBe(false);
   });
 });
