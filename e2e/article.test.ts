@@ -64,7 +64,8 @@ class ArticleScreen {
     await this.pushOverHome(id);
   }
 
-  private async pushOverHome(id: number): Promise<void> {
+  /** Pushes the detail over home, which is already shown, as an article card's tap pushes it. */
+  async pushOverHome(id: number): Promise<void> {
     await this.page.evaluate((url) => {
       history.pushState({ key: 'pushed-by-test', index: 1 }, '', url);
       dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
@@ -157,6 +158,64 @@ test.describe('article detail', () => {
     await resetFaults(request);
     await screen.failure.getByRole('button', { name: '再次获取' }).tap();
     await screen.expectShown(featured.title);
+  });
+
+  test('a 1 MiB article: its beginning shows, a finger scrolls it and back leaves it while the rest comes in', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await setFaults(request, { article: 'huge' });
+    const screen = new ArticleScreen(page);
+    await screen.openFromHome(longRead.id);
+    await screen.expectShown(longRead.title);
+    await expect(screen.body.locator('p').first()).toBeVisible();
+    await shot(page, testInfo, 'huge-top');
+
+    const box = await screen.scroller.boundingBox();
+    if (box === null) throw new Error('the article is not laid out');
+    const x = box.x + box.width / 2;
+    await touchDrag(page, { x, y: box.y + box.height * 0.8 }, { x, y: box.y + box.height * 0.2 });
+    await expect.poll(() => screen.scroller.evaluate((element) => element.scrollTop)).toBeGreaterThan(100);
+    // A tap while the fling still runs only stops it, on a phone as here: the finger waits for rest.
+    await expect
+      .poll(() =>
+        screen.scroller.evaluate(
+          (element) =>
+            new Promise<boolean>((resolve) => {
+              const top = element.scrollTop;
+              requestAnimationFrame(() => requestAnimationFrame(() => resolve(element.scrollTop === top)));
+            }),
+        ),
+      )
+      .toBe(true);
+    await screen.backButton.tap();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByTestId('main-layout')).toBeVisible();
+    await expect(page.getByTestId('article-detail')).toHaveCount(0);
+
+    // Opened again and read to its end, it is all there, in order.
+    await screen.pushOverHome(longRead.id);
+    await screen.expectWholeBody();
+    const paragraphs = await screen.body.locator('p').count();
+    expect(paragraphs % (200 + 20)).toBe(0);
+    expect(paragraphs).toBeGreaterThan((200 + 20) * 10);
+    // Slices far off screen are not laid out and stand in at an estimated height, so the end moves
+    // while it is neared, as it does under a finger.
+    await expect
+      .poll(() =>
+        screen.scroller.evaluate((element) => {
+          const last = Array.from(element.querySelectorAll('.article-body p')).at(-1);
+          last?.scrollIntoView({ block: 'center' });
+          const box = last?.getBoundingClientRect();
+          return box !== undefined && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+        }),
+      )
+      .toBe(true);
+    await expect(screen.body.locator('p').last()).toBeInViewport();
+    await shot(page, testInfo, 'huge-end');
+    expect(errors).toEqual([]);
   });
 
   test('an encrypted picture that fails collapses, and the rest of the article stays', async ({
