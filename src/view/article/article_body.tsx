@@ -48,8 +48,8 @@ function ArticleSlice({ markup }: { markup: string }) {
 }
 
 /**
- * Markup, in characters, above which even reading the article into slices waits for a task of its own:
- * the answer that brought it has just been decrypted and parsed in the task before.
+ * Markup, in characters, above which reading the article into slices waits for a task of its own, apart
+ * from the one that decrypted and read the answer that brought it: together they would hold the page.
  */
 const readLaterChars = 200_000;
 
