@@ -1,9 +1,9 @@
 /*
  * A deploy replaces the hashed chunks of the previous version. A page of that version that has no service
  * worker to keep them (the first visit, a browser that refuses one, a worker whose cache the browser
- * emptied) then cannot load a lazy part it has not loaded yet, and the browser keeps that failure for the
- * rest of the page's life, so a retry fails too. When that happens and the server now has another version, the page loads again, once, at the same
- * location, into that version.
+ * emptied) then cannot load a lazy part it has not loaded yet, and every retry fails too: the file is
+ * gone. When that happens and the server now has another version, the page loads again, once, at the
+ * same location, into that version.
  */
 import { UtilLog } from './util_log';
 import { entryScript, reloadOnce, waitingVersionTakesOver } from './util_service_worker';
