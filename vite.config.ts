@@ -6,30 +6,21 @@ import { defineConfig, type Plugin } from 'vite';
 import browserslist from 'browserslist';
 import { VitePWA } from 'vite-plugin-pwa';
 import { chromiumArgs, findChromium } from './e2e/chromium.ts';
+import { metaContentSecurityPolicy } from './server/security_headers.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
-// Only the production page carries the policy: the dev server's hot reload needs an inline preamble.
+// Only the production page carries the policy: the dev server's hot reload needs an inline preamble. The
+// demo server sends the same policy as a header (server/security_headers.ts).
 const contentSecurityPolicy: Plugin = {
   name: 'velundra-csp',
   apply: 'build',
   transformIndexHtml(html) {
-    const policy = [
-      "default-src 'self'",
-      "script-src 'self'",
-      "style-src 'self' 'unsafe-inline'",
-      "img-src 'self' data: blob: http: https:",
-      "connect-src 'self' http: https:",
-      "worker-src 'self'",
-      "manifest-src 'self'",
-      "object-src 'none'",
-      "base-uri 'self'",
-    ].join('; ');
     return html.replace(
       '<head>',
-      `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+      `<head>\n    <meta http-equiv="Content-Security-Policy" content="${metaContentSecurityPolicy}" />`,
     );
   },
 };

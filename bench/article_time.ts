@@ -1,4 +1,5 @@
 import type { Browser } from '@playwright/test';
+import { testControlHeaders } from '../server/options.ts';
 import { median, origin, phoneContext } from './demo_session.ts';
 
 /** A mid-range phone is about this much slower than the machine the bench runs on. */
@@ -8,78 +9,135 @@ const runs = 5;
 const longArticleId = 100;
 
 export interface ArticleFigures {
-  /** Median milliseconds from the start of navigation to the long read's first paragraph on screen. */
+  /** Median milliseconds from the start of navigation to the article's first paragraph on screen. */
   toFirstParagraphMs: number;
   /** Median milliseconds from the start of navigation until the article's scroller moves when scrolled. */
   toScrollableMs: number;
+  /** Median milliseconds from the start of navigation until the whole body is there. */
+  toWholeBodyMs: number;
+  /** Median of each opening's longest task, in milliseconds, until the whole body is there. */
+  longestTaskMs: number;
 }
 
+type Marks = Window & {
+  firstParagraphAt?: number;
+  scrollableAt?: number;
+  wholeBodyAt?: number;
+  longestTask?: number;
+};
+
 /**
- * Marks, on the page's own clock, the frame that first shows a laid-out paragraph of the body and the
- * first frame in which the body's scroller is taller than its box and a scroll by one pixel moves it.
- * Each change of the page is looked at in the frame that draws it, before that frame is painted. Only anonymous functions inside: the bench runs
- * through tsx, whose helper for keeping function names does not exist in the page.
+ * Marks, on the page's own clock, the frame that first shows a laid-out paragraph of the body, the first
+ * frame in which the body's scroller is taller than its box and a scroll by one pixel moves it, and the
+ * frame in which the body is no longer busy with slices to come; and keeps the longest task seen. Each
+ * change of the page is looked at in the frame that draws it, before that frame is painted. Only anonymous
+ * functions inside: the bench runs through tsx, whose helper for keeping function names does not exist in
+ * the page.
  */
-function markFirstParagraphAndScrollable(): void {
-  const marks = window as Window & { firstParagraphAt?: number; scrollableAt?: number };
+function markArticleProgress(): void {
+  const marks = window as Marks;
+  marks.longestTask = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      marks.longestTask = Math.max(marks.longestTask ?? 0, entry.duration);
+  }).observe({ type: 'longtask', buffered: true });
   const observer = new MutationObserver(() =>
     requestAnimationFrame(() => {
       const paragraph = document.querySelector('.article-body p');
       if (paragraph === null) return;
-      // Laid out first: a paragraph is on screen only once the whole column has been laid out.
+      // Laid out first: a paragraph is on screen only once the column around it has been laid out.
       if (paragraph.getBoundingClientRect().height > 0) marks.firstParagraphAt ??= performance.now();
+      if (document.querySelector('.article-body[aria-busy]') === null)
+        marks.wholeBodyAt ??= performance.now();
       const scroller = document.querySelector('.layout-ad');
-      if (scroller === null || scroller.scrollHeight <= scroller.clientHeight) return;
-      const top = scroller.scrollTop;
-      scroller.scrollBy(0, 1);
-      if (scroller.scrollTop === top) return;
-      scroller.scrollTop = top;
-      marks.scrollableAt ??= performance.now();
-      observer.disconnect();
+      if (
+        scroller !== null &&
+        scroller.scrollHeight > scroller.clientHeight &&
+        marks.scrollableAt === undefined
+      ) {
+        const top = scroller.scrollTop;
+        scroller.scrollBy(0, 1);
+        if (scroller.scrollTop !== top) {
+          scroller.scrollTop = top;
+          marks.scrollableAt = performance.now();
+        }
+      }
+      if (marks.scrollableAt !== undefined && marks.wholeBodyAt !== undefined) observer.disconnect();
     }),
   );
-  observer.observe(document, { subtree: true, childList: true });
+  observer.observe(document, { subtree: true, childList: true, attributes: true });
 }
 
-/** One cold start at the long read's link, in a fresh context: a line is chosen first, then it shows. */
-async function oneOpening(browser: Browser): Promise<ArticleFigures> {
+/** One cold start at the article's link, in a fresh context: a line is chosen first, then it shows. */
+async function oneOpening(browser: Browser, id: number): Promise<ArticleFigures> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    await page.addInitScript(markFirstParagraphAndScrollable);
-    await page.goto(`${origin}/article_detail?id=${longArticleId}`);
+    await page.addInitScript(markArticleProgress);
+    await page.goto(`${origin}/article_detail?id=${id}`);
     const marks = await page.waitForFunction(
       () => {
-        const { firstParagraphAt, scrollableAt } = window as Window & {
-          firstParagraphAt?: number;
-          scrollableAt?: number;
-        };
+        const { firstParagraphAt, scrollableAt, wholeBodyAt, longestTask } = window as Marks;
         return (
-          firstParagraphAt !== undefined && scrollableAt !== undefined && { firstParagraphAt, scrollableAt }
+          firstParagraphAt !== undefined &&
+          scrollableAt !== undefined &&
+          wholeBodyAt !== undefined && { firstParagraphAt, scrollableAt, wholeBodyAt, longestTask }
         );
       },
       undefined,
-      { timeout: 30_000 },
+      { timeout: 60_000 },
     );
-    const { firstParagraphAt, scrollableAt } = (await marks.jsonValue()) as {
-      firstParagraphAt: number;
-      scrollableAt: number;
+    const { firstParagraphAt, scrollableAt, wholeBodyAt, longestTask } =
+      (await marks.jsonValue()) as Required<
+        Pick<Marks, 'firstParagraphAt' | 'scrollableAt' | 'wholeBodyAt' | 'longestTask'>
+      >;
+    return {
+      toFirstParagraphMs: firstParagraphAt,
+      toScrollableMs: scrollableAt,
+      toWholeBodyMs: wholeBodyAt,
+      longestTaskMs: longestTask,
     };
-    return { toFirstParagraphMs: firstParagraphAt, toScrollableMs: scrollableAt };
   } finally {
     await context.close();
   }
 }
 
-/** Medians of five cold openings of the long read under a 4× slower CPU, after one to warm the server. */
-export async function measureArticle(browser: Browser): Promise<ArticleFigures> {
-  await oneOpening(browser);
+/** Medians of five cold openings of article `id` under a 4× slower CPU, after one to warm the server. */
+async function medianOpening(browser: Browser, id: number): Promise<ArticleFigures> {
+  await oneOpening(browser, id);
   const openings: ArticleFigures[] = [];
-  for (let run = 0; run < runs; run++) openings.push(await oneOpening(browser));
+  for (let run = 0; run < runs; run++) openings.push(await oneOpening(browser, id));
+  const of = (figure: keyof ArticleFigures) => median(openings.map((opening) => opening[figure]));
   return {
-    toFirstParagraphMs: median(openings.map((opening) => opening.toFirstParagraphMs)),
-    toScrollableMs: median(openings.map((opening) => opening.toScrollableMs)),
+    toFirstParagraphMs: of('toFirstParagraphMs'),
+    toScrollableMs: of('toScrollableMs'),
+    toWholeBodyMs: of('toWholeBodyMs'),
+    longestTaskMs: of('longestTaskMs'),
   };
+}
+
+/** The long read's openings. */
+export function measureArticle(browser: Browser): Promise<ArticleFigures> {
+  return medianOpening(browser, longArticleId);
+}
+
+async function setArticleFault(article: 'ok' | 'huge'): Promise<void> {
+  const response = await fetch(`${origin}/__test/faults`, {
+    method: 'POST',
+    headers: { ...testControlHeaders, 'content-type': 'application/json' },
+    body: JSON.stringify({ article }),
+  });
+  if (!response.ok) throw new Error(`setting the article fault failed: ${response.status}`);
+}
+
+/** The long read again, its body repeated to one mebibyte by the demo server's switch. */
+export async function measureHugeArticle(browser: Browser): Promise<ArticleFigures> {
+  await setArticleFault('huge');
+  try {
+    return await medianOpening(browser, longArticleId);
+  } finally {
+    await setArticleFault('ok');
+  }
 }

@@ -16,7 +16,8 @@ const lockFile = '/tmp/velundra-e2e.lock';
 async function startServer(): Promise<ChildProcess> {
   const server = spawn(
     'flock',
-    [lockFile, process.execPath, 'node_modules/tsx/dist/cli.mjs', 'server/index.ts'],
+    // Test control for the switches that some figures need (a huge article).
+    [lockFile, process.execPath, 'node_modules/tsx/dist/cli.mjs', 'server/index.ts', '--test-control'],
     { cwd: root, detached: true, stdio: ['ignore', 'pipe', 'inherit'] },
   );
   const stdout = server.stdout;

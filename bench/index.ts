@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { sizeOf, wholeBuild } from './bundle_size.ts';
 import { measureDecryptThroughput } from './decrypt_throughput.ts';
 import { withDemoSession } from './demo_session.ts';
-import { measureArticle } from './article_time.ts';
+import { measureArticle, measureHugeArticle } from './article_time.ts';
 import { flingRepeats, measureHome } from './home_time.ts';
 import { measureLaunchTime } from './launch_time.ts';
 import { lighthouseCategories, measureLighthouse, type LighthouseCategory } from './lighthouse.ts';
@@ -21,10 +21,11 @@ function kb(bytes: number): string {
   return `${(bytes / 1000).toFixed(1)} kB`;
 }
 
-const { launch, home, article, lighthouse } = await withDemoSession(async (browser) => ({
+const { launch, home, article, hugeArticle, lighthouse } = await withDemoSession(async (browser) => ({
   launch: await measureLaunchTime(browser),
   home: await measureHome(browser),
   article: await measureArticle(browser),
+  hugeArticle: await measureHugeArticle(browser),
   lighthouse: await measureLighthouse(),
 }));
 const firstScreen = sizeOf(distDir, launch.scripts);
@@ -79,6 +80,20 @@ console.log(
   })`,
 );
 console.log(`  navigation to scrollable: ${article.toScrollableMs.toFixed(0)} ms (median)`);
+console.log(`  navigation to the whole body: ${article.toWholeBodyMs.toFixed(0)} ms (median)`);
+console.log(`  longest task: ${article.longestTaskMs.toFixed(0)} ms (median)`);
+console.log('The long article repeated to 1 MiB (cold start at its link, CPU slowed down 4×)');
+console.log(
+  `  navigation to the first paragraph: ${hugeArticle.toFirstParagraphMs.toFixed(0)} ms (median; budget 2000 ms, ${
+    hugeArticle.toFirstParagraphMs < 2000 ? 'kept' : 'EXCEEDED'
+  })`,
+);
+console.log(
+  `  longest task until the whole body is there: ${hugeArticle.longestTaskMs.toFixed(0)} ms (median; budget 500 ms, ${
+    hugeArticle.longestTaskMs <= 500 ? 'kept' : 'EXCEEDED'
+  })`,
+);
+console.log(`  navigation to the whole body: ${hugeArticle.toWholeBodyMs.toFixed(0)} ms (median)`);
 console.log('Picture decryption (4 MiB, AES-256-CBC)');
 console.log(`  Chromium (WebCrypto, as imgDecrypt): ${decrypt.chromiumMBps.toFixed(0)} MB/s`);
 console.log(`  Node crypto:                         ${decrypt.nodeMBps.toFixed(0)} MB/s`);

@@ -1,7 +1,13 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { encryptPayload, readCipherSettings } from '../server/cipher.ts';
-import { bringEveryPictureNear, expectDecoded, expectEncryptedPicturesDecoded } from './app_pages';
+import {
+  bringEveryPictureNear,
+  expectDecoded,
+  expectEncryptedPicturesDecoded,
+  startScreen,
+} from './app_pages';
+import { touchDrag } from './touch';
 import { resetFaults, setFaults } from './demo_server';
 
 const featured = { id: 60, title: '《雾港迷踪》定档暑期，港口悬案步步惊心' };
@@ -50,10 +56,26 @@ class ArticleScreen {
   async openFromHome(id: number): Promise<void> {
     await this.page.goto('/home');
     await expect(this.page.getByTestId('main-layout')).toBeVisible();
+    await this.pushOverHome(id);
+  }
+
+  /** As `openFromHome`, after the start screen, which stores the ads that frame the detail. */
+  async openAfterStart(id: number): Promise<void> {
+    await startScreen(this.page).skip();
+    await this.pushOverHome(id);
+  }
+
+  /** Pushes the detail over home, which is already shown, as an article card's tap pushes it. */
+  async pushOverHome(id: number): Promise<void> {
     await this.page.evaluate((url) => {
       history.pushState({ key: 'pushed-by-test', index: 1 }, '', url);
       dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
     }, `/article_detail?id=${id}`);
+  }
+
+  /** Every slice of the body is there: a long one follows its first screenful a slice at a time. */
+  async expectWholeBody(): Promise<void> {
+    await expect(this.body).not.toHaveAttribute('aria-busy', 'true', { timeout: 20_000 });
   }
 
   async expectShown(title: string): Promise<void> {
@@ -151,6 +173,64 @@ test.describe('article detail', () => {
     await screen.expectShown(featured.title);
   });
 
+  test('a 1 MiB article: its beginning shows, a finger scrolls it and back leaves it while the rest comes in', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await setFaults(request, { article: 'huge' });
+    const screen = new ArticleScreen(page);
+    await screen.openFromHome(longRead.id);
+    await screen.expectShown(longRead.title);
+    await expect(screen.body.locator('p').first()).toBeVisible();
+    await shot(page, testInfo, 'huge-top');
+
+    const box = await screen.scroller.boundingBox();
+    if (box === null) throw new Error('the article is not laid out');
+    const x = box.x + box.width / 2;
+    await touchDrag(page, { x, y: box.y + box.height * 0.8 }, { x, y: box.y + box.height * 0.2 });
+    await expect.poll(() => screen.scroller.evaluate((element) => element.scrollTop)).toBeGreaterThan(100);
+    // A tap while the fling still runs only stops it, on a phone as here: the finger waits for rest.
+    await expect
+      .poll(() =>
+        screen.scroller.evaluate(
+          (element) =>
+            new Promise<boolean>((resolve) => {
+              const top = element.scrollTop;
+              requestAnimationFrame(() => requestAnimationFrame(() => resolve(element.scrollTop === top)));
+            }),
+        ),
+      )
+      .toBe(true);
+    await screen.backButton.tap();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByTestId('main-layout')).toBeVisible();
+    await expect(page.getByTestId('article-detail')).toHaveCount(0);
+
+    // Opened again and read to its end, it is all there, in order.
+    await screen.pushOverHome(longRead.id);
+    await screen.expectWholeBody();
+    const paragraphs = await screen.body.locator('p').count();
+    expect(paragraphs % (200 + 20)).toBe(0);
+    expect(paragraphs).toBeGreaterThan((200 + 20) * 10);
+    // Slices far off screen are not laid out and stand in at an estimated height, so the end moves
+    // while it is neared, as it does under a finger.
+    await expect
+      .poll(() =>
+        screen.scroller.evaluate((element) => {
+          const last = Array.from(element.querySelectorAll('.article-body p')).at(-1);
+          last?.scrollIntoView({ block: 'center' });
+          const box = last?.getBoundingClientRect();
+          return box !== undefined && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+        }),
+      )
+      .toBe(true);
+    await expect(screen.body.locator('p').last()).toBeInViewport();
+    await shot(page, testInfo, 'huge-end');
+    expect(errors).toEqual([]);
+  });
+
   test('an encrypted picture that fails leaves a quiet box in its place; a tap on it shows the picture', async ({
     page,
     request,
@@ -198,9 +278,9 @@ test.describe('article detail', () => {
     await expectEncryptedPicturesDecoded(screen.body, 10);
   });
 
-  test('a line written with a closing "/" reaches the encrypted pictures too', async ({ page }) => {
+  test('a line written with a closing "/" reaches the encrypted pictures too', async ({ page, baseURL }) => {
     await page.route('**/public/line/app.config.json', (route) =>
-      route.fulfill({ json: { api_list: ['http://127.0.0.1:3000/'] } }),
+      route.fulfill({ json: { api_list: [`${baseURL ?? ''}/`] } }),
     );
     const screen = new ArticleScreen(page);
     await screen.openByLink(`?id=${featured.id}`);
@@ -219,6 +299,7 @@ test.describe('article detail', () => {
     });
     await screen.openFromHome(longRead.id);
     await screen.expectShown(longRead.title);
+    await screen.expectWholeBody();
     await expect(screen.body.locator('p')).toHaveCount(200 + 20);
     const { scrollHeight, clientHeight } = await screen.scroller.evaluate((element) => ({
       scrollHeight: element.scrollHeight,
@@ -375,8 +456,10 @@ async function activeParts(page: Page): Promise<string[]> {
         if (['srcdoc', 'popover', 'popovertarget', 'action', 'formaction'].includes(name)) {
           found.push(`${tag}[${name}]`);
         }
-        // The app's own picture boxes are the only classes in the body.
-        if (name === 'class' && !value.startsWith('decrypt-img')) found.push(`${tag}[class="${value}"]`);
+        // The app's own slices and picture boxes are the only classes in the body.
+        if (name === 'class' && !value.startsWith('decrypt-img') && value !== 'article-body__slice') {
+          found.push(`${tag}[class="${value}"]`);
+        }
         // Browsers drop spaces and control characters inside a scheme, so the check does too.
         const scheme = value.replace(/[^\x21-\x7e]/g, '');
         if (/^(?:javascript|data):/i.test(scheme) && !(tag === 'img' && name === 'src')) {
@@ -447,6 +530,7 @@ test.describe('hostile article bodies', () => {
    * those reports are let through first, so what is counted is only what the shown article tries.
    */
   async function expectHarmless(page: Page, screen: ArticleScreen): Promise<void> {
+    await screen.expectWholeBody();
     await page.evaluate(async () => {
       await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
       (window as Window & { __violations?: string[] }).__violations = [];
@@ -477,9 +561,85 @@ test.describe('hostile article bodies', () => {
       await serveArticle(page, id, html);
       const screen = new ArticleScreen(page);
       await screen.openFromHome(id);
-      // The body is rendered with the title, in one go.
       await screen.expectShown(`来路不明的文章 ${id}`);
       await expectHarmless(page, screen);
+    });
+  });
+
+  test('the same markup far down a long article, in its later slices and in a container cut apart: nothing of it runs', async ({
+    page,
+  }) => {
+    const filler = Array.from(
+      { length: 400 },
+      (_, index) => `<p>第 ${index + 1} 段：院子里的老槐树见证了四十年的烟火与人情。</p>`,
+    ).join('');
+    // The shapes that stay within their own elements, so that each one's taps still reach it.
+    const hostile = hostileBodies.slice(0, 5).map(({ html }) => html);
+    const html = `${filler}${hostile.join(filler)}<div>${filler}${hostile.join('')}</div>`;
+    await serveArticle(page, 7050, html);
+    const screen = new ArticleScreen(page);
+    await screen.openFromHome(7050);
+    await screen.expectShown('来路不明的文章 7050');
+    await expectHarmless(page, screen);
+    await expect(screen.body.getByText('第 400 段', { exact: false })).toHaveCount(hostile.length + 1);
+  });
+
+  /** Markup that would lift itself, or a link of its own, over what is above or below the body. */
+  const liftingBodies = [
+    {
+      name: 'a negative margin with opacity below one',
+      html: '<div style="margin-top: -1500px; opacity: 0.99">{link}</div>',
+    },
+    {
+      name: 'a negative margin alone',
+      html: '<div style="margin-top: -1500px; margin-left: -50px">{link}</div>',
+    },
+    {
+      name: 'a negative margin with a transform, a filter, a blend mode and an isolation',
+      html:
+        '<div style="margin-top: -1500px; transform: translateY(-10px); filter: blur(0); ' +
+        'mix-blend-mode: multiply; isolation: isolate">{link}</div>',
+    },
+    {
+      // An inline box's padding takes no room in its line, yet it is drawn and takes taps.
+      name: 'a link whose padding reaches far beyond its line',
+      html: '<p>正文<a href="https://covering.example/" style="padding: 1600px 400px">盖住</a></p>',
+    },
+  ];
+  const coveringLink =
+    '<a href="https://covering.example/" style="font-size: 200px; line-height: 1600px">盖住全部盖住全部</a>';
+
+  liftingBodies.forEach(({ name, html }, index) => {
+    test(`${name}: the title and the ads keep their taps`, async ({ page }, testInfo) => {
+      const id = 7101 + index;
+      await serveArticle(page, id, html.replace('{link}', coveringLink));
+      const screen = new ArticleScreen(page);
+      await screen.openAfterStart(id);
+      await screen.expectShown(`来路不明的文章 ${id}`);
+      await expect(screen.body.getByRole('link')).toBeAttached();
+      const title = screen.article.getByRole('heading', { level: 1 });
+      const frame = page.getByTestId('article-detail').getByTestId('layout-ad');
+      const adsAbove = frame.locator('.layout-ad__main > .com-ad');
+      const adsBelow = frame.locator(':scope > .com-ad');
+      await expect(adsAbove.first()).toBeVisible();
+      await expect(adsBelow.first()).toBeAttached();
+      await shot(page, testInfo, `lifting-${index}`);
+
+      for (const target of [...(await adsBelow.all()), title, ...(await adsAbove.all())]) {
+        await target.scrollIntoViewIfNeeded();
+        const onTop = await target.evaluate((element) => {
+          const box = element.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          return hit !== null && element.contains(hit);
+        });
+        expect(onTop, await target.evaluate((element) => element.className || element.localName)).toBe(true);
+      }
+      const box = await title.boundingBox();
+      if (box === null) throw new Error('the title is not laid out');
+      const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      await touchDrag(page, middle, middle, { steps: 0 });
+      await expect(page).toHaveURL(/\/article_detail\?id=\d+$/);
+      expect(page.context().pages()).toHaveLength(1);
     });
   });
 

@@ -429,6 +429,106 @@ test.describe('a new version', () => {
     for (const path of await loadedAssets(page)) expect(b.has(path), path).toBe(true);
   });
 
+  /** The lazy screens, each opened from home as a person opens it, and what shows once it has loaded. */
+  const lazyScreens = [
+    {
+      name: 'search',
+      location: /\/search$/,
+      async open(page: Page): Promise<void> {
+        await page.getByRole('button', { name: '搜索' }).click();
+      },
+      shown: (page: Page) => page.getByTestId('search-page').getByRole('heading', { name: '热门搜索' }),
+    },
+    {
+      name: 'an article',
+      location: /\/article_detail\?id=\d+$/,
+      async open(page: Page): Promise<void> {
+        await page.locator('.home-tabs__page:not([inert]) .com-item-article').first().click();
+      },
+      shown: (page: Page) => page.getByRole('article').getByRole('heading', { level: 1 }),
+    },
+  ];
+
+  /** Home from its start screen, with the lazy parts it shows by itself (the ad carousel) loaded. */
+  async function homeOfA(page: Page): Promise<void> {
+    await page.getByRole('button', { name: '进入首页' }).click();
+    await expect(page.getByTestId('home')).toBeVisible();
+    await expect(page.locator('.com-ad-carousel__track').first()).toBeAttached();
+  }
+
+  for (const screen of lazyScreens) {
+    test(`with the worker in control but a chunk of A gone from its cache, ${screen.name} opens in B`, async ({
+      page,
+    }) => {
+      await openControlled(page, server.url);
+      await homeOfA(page);
+      deployB();
+      await installB(page);
+      // What a browser short of space does: A's lazy scripts are gone from the worker's cache, and from
+      // the browser's own.
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Network.clearBrowserCache');
+      await page.evaluate(async () => {
+        for (const name of await caches.keys()) {
+          const cache = await caches.open(name);
+          for (const request of await cache.keys()) {
+            if (/\/assets\/(?!index-).*\.js/.test(request.url)) await cache.delete(request);
+          }
+        }
+      });
+
+      await screen.open(page);
+      await expect(screen.shown(page)).toBeVisible({ timeout: 20_000 });
+      await expect(page).toHaveURL(screen.location);
+      expect(await entryScriptOf(page)).toBe(mainScript(buildB));
+      await expect(page.getByText('页面加载失败')).toHaveCount(0);
+    });
+  }
+
+  test.describe('without a service worker', () => {
+    test.use({ serviceWorkers: 'block' });
+
+    for (const screen of lazyScreens) {
+      test(`${screen.name}, first opened after B replaced A on the server, loads once into B at its location`, async ({
+        page,
+      }, testInfo) => {
+        await page.goto(`${server.url}/`);
+        await homeOfA(page);
+        let starts = 0;
+        page.on('load', () => starts++);
+        deployB();
+
+        await screen.open(page);
+        await expect(screen.shown(page)).toBeVisible({ timeout: 20_000 });
+        await expect(page).toHaveURL(screen.location);
+        expect(await entryScriptOf(page)).toBe(mainScript(buildB));
+        expect(starts).toBe(1);
+        await shot(page, testInfo, `lost-chunk-${screen.name.replace(/\W+/g, '-')}`);
+        for (const path of await loadedAssets(page)) expect(assetsOf(buildB).has(path), path).toBe(true);
+      });
+    }
+
+    test('a lazy screen that fails while the server still has A shows its failure, and its retry works', async ({
+      page,
+    }) => {
+      await page.goto(`${server.url}/`);
+      await homeOfA(page);
+      let starts = 0;
+      page.on('load', () => starts++);
+      // A moment without network for the search chunk alone: nothing was deployed.
+      await page.route(/\/assets\/search-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+      await page.getByRole('button', { name: '搜索' }).click();
+      await expect(page.getByText('页面加载失败，请检查网络')).toBeVisible();
+      expect(starts).toBe(0);
+      expect(await entryScriptOf(page)).toBe(mainScript(distDir));
+
+      await page.unroute(/\/assets\/search-[^/]*\.js$/);
+      await page.getByRole('button', { name: '再次获取' }).tap();
+      await expect(page.getByTestId('search-page').getByRole('heading', { name: '热门搜索' })).toBeVisible();
+      expect(starts).toBe(0);
+    });
+  });
+
   test('does not take over while another window of the app is open; the next cold start is B', async ({
     page,
     context,

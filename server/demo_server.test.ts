@@ -3,7 +3,7 @@ import { createDecipheriv } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { settingDefaults } from '../src/util/setting_defaults';
 import { startDemoServer, type DemoServer } from './demo_server';
-import type { DemoFaults } from './options';
+import { testControlHeaders, type DemoFaults } from './options';
 
 const responseKey = Buffer.from(settingDefaults.responseKeyHex, 'hex');
 const responseIv = Buffer.from(settingDefaults.responseIvHex, 'hex');
@@ -62,7 +62,7 @@ describe('demo server', () => {
     await server.close();
   });
   afterEach(async () => {
-    await fetch(`${server.url}/__test/reset`, { method: 'POST' });
+    await fetch(`${server.url}/__test/reset`, { method: 'POST', headers: testControlHeaders });
   });
 
   it('answers every API path with an envelope whose data decrypts to the records the app reads', async () => {
@@ -143,7 +143,8 @@ describe('demo server', () => {
     const cover = await fetch((first.cover_img as { img_src: string }).img_src);
     expect(cover.status).toBe(200);
     expect(cover.headers.get('content-type')).toBe('image/webp');
-    expect(cover.headers.get('access-control-allow-origin')).toBe('*');
+    // An img element shows it; nothing of the app reads it with fetch.
+    expect(cover.headers.get('access-control-allow-origin')).toBeNull();
   });
 
   it('publishes a catalog with the menus, article counts and ad slots the app and its tests rely on', async () => {
@@ -261,7 +262,7 @@ describe('demo server', () => {
     async function setFaults(faults: DemoFaults): Promise<unknown> {
       const response = await fetch(`${server.url}/__test/faults`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json' },
+        headers: { ...testControlHeaders, 'content-type': 'application/json' },
         body: JSON.stringify(faults),
       });
       expect(response.status).toBe(200);
@@ -281,10 +282,26 @@ describe('demo server', () => {
         probe: 'fail',
         slowMs: 50,
       });
-      const reset = await fetch(`${server.url}/__test/reset`, { method: 'POST' });
+      const reset = await fetch(`${server.url}/__test/reset`, {
+        method: 'POST',
+        headers: testControlHeaders,
+      });
       expect(await reset.json()).toMatchObject({ api: 'ok', probe: 'ok', slowMs: 20000 });
-      const bad = await fetch(`${server.url}/__test/faults`, { method: 'POST', body: '{"api":"sometimes"}' });
+      const bad = await fetch(`${server.url}/__test/faults`, {
+        method: 'POST',
+        headers: testControlHeaders,
+        body: '{"api":"sometimes"}',
+      });
       expect(bad.status).toBe(400);
+    });
+
+    it('article: huge repeats each article body to one mebibyte of UTF-8 or more', async () => {
+      const plain = await payload<Article>(server, '/api/mobile/article/detail?id=100');
+      await setFaults({ article: 'huge' });
+      const huge = await payload<Article>(server, '/api/mobile/article/detail?id=100');
+      expect(Buffer.byteLength(huge.content)).toBeGreaterThanOrEqual(2 ** 20);
+      expect(huge.content.startsWith(plain.content + plain.content)).toBe(true);
+      expect({ ...huge, content: '' }).toEqual({ ...plain, content: '' });
     });
 
     it('lineList: dead answers 503, empty an empty api_list, slow waits slowMs', async () => {
@@ -396,6 +413,75 @@ describe('demo server', () => {
       expect((await fetch(config.download)).status).toBe(200);
     });
   });
+
+  describe('the test-control endpoint, asked by a page of another site', () => {
+    const crossSite = { origin: 'http://elsewhere.example' };
+
+    it.each([
+      ['a form post', { 'content-type': 'application/x-www-form-urlencoded' }, 'api=error-status'],
+      ['a simple text post', { 'content-type': 'text/plain' }, '{"api":"error-status"}'],
+      ['a JSON post without the header', { 'content-type': 'application/json' }, '{"api":"error-status"}'],
+    ])('refuses %s and changes nothing', async (_, headers, body) => {
+      for (const path of ['/__test/faults', '/__test/reset']) {
+        const response = await fetch(server.url + path, {
+          method: 'POST',
+          headers: { ...crossSite, ...headers },
+          body,
+        });
+        expect(response.status, path).toBe(403);
+        expect(response.headers.get('access-control-allow-origin'), path).toBeNull();
+      }
+      expect(server.faults().api).toBe('ok');
+    });
+
+    it('grants no preflight, so a fetch that adds the header never leaves the other page', async () => {
+      const response = await fetch(`${server.url}/__test/faults`, {
+        method: 'OPTIONS',
+        headers: {
+          ...crossSite,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'x-test-control',
+        },
+      });
+      expect(response.ok).toBe(false);
+      expect(response.headers.get('access-control-allow-origin')).toBeNull();
+    });
+  });
+
+  describe('headers', () => {
+    it.each([
+      ['/public/line/app.config.json', true],
+      ['/api/mobile/line/app/ping', true],
+      ['/api/mobile/article/detail?id=60', true],
+      ['/api/mobile/article/detail?id=9999', true],
+      ['/api/no/such/path', true],
+      ['/media/crypto/pic-01.webp', true],
+      ['/media/crypto/no-such.webp', true],
+      ['/media/cover/cover-01.webp', false],
+      ['/media/ad/no-such.webp', false],
+      ['/promo/summer', false],
+      ['/download/velundra.apk', false],
+      ['/home', false],
+    ])('%s: no type sniffing, no referrer, and CORS only if the app fetches it (%s)', async (path, cors) => {
+      const response = await fetch(server.url + path);
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(response.headers.get('referrer-policy')).toBe('no-referrer');
+      expect(response.headers.get('access-control-allow-origin')).toBe(cors ? '*' : null);
+    });
+
+    it.each([
+      ['/api/mobile/article/list', 204],
+      ['/media/crypto/pic-01.webp', 204],
+      ['/media/cover/cover-01.webp', 405],
+      ['/home', 405],
+    ])('a preflight to %s answers %d', async (path, status) => {
+      const response = await fetch(server.url + path, {
+        method: 'OPTIONS',
+        headers: { origin: 'http://localhost', 'access-control-request-method': 'GET' },
+      });
+      expect(response.status).toBe(status);
+    });
+  });
 });
 
 describe('demo server started with faults and without test control', () => {
@@ -415,7 +501,11 @@ describe('demo server started with faults and without test control', () => {
 
   it('has no test-control endpoint, not even as the app fallback page', async () => {
     for (const path of ['/__test/faults', '/__test/reset']) {
-      const response = await fetch(server.url + path, { method: 'POST', body: '{"probe":"ok"}' });
+      const response = await fetch(server.url + path, {
+        method: 'POST',
+        headers: testControlHeaders,
+        body: '{"probe":"ok"}',
+      });
       expect(response.status).toBe(404);
     }
     expect((await fetch(`${server.url}/api/mobile/line/app/ping`)).status).toBe(500);

@@ -8,8 +8,16 @@ import { fileURLToPath } from 'node:url';
 import { buildCatalog, type Catalog } from './catalog';
 import { aesCbcEncrypt, encryptPayload, readCipherSettings } from './cipher';
 import { CryptoPictures, fileInFolder, mediaContentTypes, scanMedia } from './media_files';
-import { apiPaths, noFaults, readFaultPatch, type DemoFaults, type Faults } from './options';
+import {
+  apiPaths,
+  noFaults,
+  readFaultPatch,
+  testControlHeaders,
+  type DemoFaults,
+  type Faults,
+} from './options';
 import { downloadPage, notFoundPage, promoPage } from './pages';
+import { corsHeaders, everyAnswerHeaders } from './security_headers';
 import { serveApp } from './static_files';
 
 const host = '127.0.0.1';
@@ -41,23 +49,21 @@ export interface DemoServer {
   close(): Promise<void>;
 }
 
-const corsHeaders = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-methods': 'GET, HEAD, OPTIONS',
-  'access-control-max-age': '600',
-};
+/** The paths whose answers the app reads with fetch, from whatever origin it runs on. */
+function readByTheApp(path: string): boolean {
+  return path.startsWith('/api/') || path.startsWith('/public/') || path.startsWith('/media/crypto/');
+}
 
 /** Bytes that no AES-CBC decryption accepts: 23 is not a multiple of the block size. */
 const brokenPicture = Buffer.from('this is no ciphertext!\n', 'utf8');
 
-function sendJson(response: ServerResponse, status: number, body: unknown, cors = true): void {
+function sendJson(response: ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body);
   response.writeHead(status, {
     // Plain "application/json": JSON is UTF-8 by definition, and the client matches the type exactly.
     'content-type': 'application/json',
     'content-length': Buffer.byteLength(text),
     'cache-control': 'no-store',
-    ...(cors ? corsHeaders : {}),
   });
   response.end(text);
 }
@@ -71,11 +77,10 @@ function sendHtml(response: ServerResponse, status: number, html: string): void 
   response.end(html);
 }
 
-function sendText(response: ServerResponse, status: number, text: string, cors = false): void {
+function sendText(response: ServerResponse, status: number, text: string): void {
   response.writeHead(status, {
     'content-type': 'text/plain; charset=utf-8',
     'content-length': Buffer.byteLength(text),
-    ...(cors ? corsHeaders : {}),
   });
   response.end(text);
 }
@@ -96,6 +101,12 @@ function readBody(request: IncomingMessage, limit = 65536): Promise<string> {
     request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     request.on('error', reject);
   });
+}
+
+/** `content` repeated until it is one mebibyte of UTF-8 or more: an article far beyond any real one. */
+function hugeBody(content: string): string {
+  const copies = Math.ceil(2 ** 20 / Math.max(1, Buffer.byteLength(content)));
+  return content.repeat(copies);
 }
 
 /** An integer query parameter: undefined when absent, NaN when present but not an integer. */
@@ -186,6 +197,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         // No envelope for a missing article: the client's request fails and the detail stays loading,
         // exactly as for any other failed request.
         if (article === undefined) return { status: 404, body: { code: 404, msg: '文章不存在' } };
+        if (current.article === 'huge')
+          return { payload: { ...article, content: hugeBody(article.content) } };
         return { payload: article };
       }
     }
@@ -218,7 +231,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   async function handleLineList(response: ServerResponse): Promise<void> {
     const current = faults;
     if (current.lineList === 'dead') {
-      sendText(response, 503, 'Service Unavailable', true);
+      sendText(response, 503, 'Service Unavailable');
       return;
     }
     if (current.lineList === 'slow' && !(await wait(current.slowMs, response))) return;
@@ -236,7 +249,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const file = fileInFolder(join(mediaDir, folder), segment);
     const info = file === undefined ? undefined : await stat(file).catch(() => undefined);
     if (file === undefined || info === undefined || !info.isFile()) {
-      sendText(response, 404, 'Not Found', true);
+      sendText(response, 404, 'Not Found');
       return;
     }
     response.writeHead(200, {
@@ -244,7 +257,6 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       'content-length': info.size,
       'cache-control': 'public, max-age=86400',
       'last-modified': info.mtime.toUTCString(),
-      ...corsHeaders,
     });
     if (method === 'HEAD') response.end();
     else createReadStream(file).pipe(response);
@@ -259,7 +271,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     if (current.picture === 'slow' && !(await wait(current.slowMs, response))) return;
     const cipherText = await pictures.get(segment);
     if (cipherText === undefined) {
-      sendText(response, 404, 'Not Found', true);
+      sendText(response, 404, 'Not Found');
       return;
     }
     const body = current.picture === 'broken' ? brokenPicture : cipherText;
@@ -268,29 +280,38 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       'content-length': body.length,
       // Revalidated every time, so that a picture fault switched on at run time is seen at once.
       'cache-control': 'no-cache',
-      ...corsHeaders,
     });
     response.end(method === 'HEAD' ? undefined : body);
   }
 
   async function handleTestControl(path: string, request: IncomingMessage, response: ServerResponse) {
+    const required = testControlHeaders['x-test-control'];
+    if (request.headers['x-test-control'] !== required) {
+      // A page of another site can post a form here, but cannot add a header of its own.
+      sendText(
+        response,
+        403,
+        `Forbidden: the test-control endpoint needs the header X-Test-Control: ${required}`,
+      );
+      return;
+    }
     if (path === '/__test/faults' && request.method === 'GET') {
-      sendJson(response, 200, faults, false);
+      sendJson(response, 200, faults);
     } else if (path === '/__test/faults' && request.method === 'POST') {
       let patch: Partial<Faults>;
       try {
         const text = await readBody(request);
         patch = readFaultPatch(text.trim() === '' ? {} : JSON.parse(text));
       } catch (error) {
-        sendJson(response, 400, { error: error instanceof Error ? error.message : String(error) }, false);
+        sendJson(response, 400, { error: error instanceof Error ? error.message : String(error) });
         return;
       }
       faults = { ...faults, ...patch };
-      sendJson(response, 200, faults, false);
+      sendJson(response, 200, faults);
     } else if (path === '/__test/reset' && request.method === 'POST') {
       await readBody(request);
       faults = { ...startFaults };
-      sendJson(response, 200, faults, false);
+      sendJson(response, 200, faults);
     } else if (path === '/__test/faults' || path === '/__test/reset') {
       response.setHeader('allow', path === '/__test/reset' ? 'POST' : 'GET, POST');
       sendText(response, 405, 'Method Not Allowed');
@@ -310,16 +331,17 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       else sendText(response, 404, 'Not Found');
       return;
     }
-    if (method === 'OPTIONS') {
+    const cors = readByTheApp(path);
+    if (cors) for (const [name, value] of Object.entries(corsHeaders)) response.setHeader(name, value);
+    if (method === 'OPTIONS' && cors) {
       response.writeHead(204, {
-        ...corsHeaders,
         'access-control-allow-headers': request.headers['access-control-request-headers'] ?? '*',
       });
       response.end();
       return;
     }
     if (method !== 'GET' && method !== 'HEAD') {
-      response.setHeader('allow', 'GET, HEAD, OPTIONS');
+      response.setHeader('allow', cors ? 'GET, HEAD, OPTIONS' : 'GET, HEAD');
       sendText(response, 405, 'Method Not Allowed');
       return;
     }
@@ -343,7 +365,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       return handlePlainMedia(folder, segment, method, response);
     }
     if (path.startsWith('/media/')) {
-      sendText(response, 404, 'Not Found', true);
+      sendText(response, 404, 'Not Found');
       return;
     }
 
@@ -368,6 +390,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
   const server = createServer((request, response) => {
     const started = Date.now();
+    for (const [name, value] of Object.entries(everyAnswerHeaders)) response.setHeader(name, value);
     if (log !== undefined) {
       let logged = false;
       const logLine = (outcome: string) => {

@@ -42,7 +42,11 @@ const active = Object.entries(server.faults())
   .map(([key, value]) => `${key}=${Array.isArray(value) ? value.join(',') : String(value)}`);
 console.log(`Velundra demo server on ${server.url}/`);
 if (active.length > 0) console.log(`faults: ${active.join(' ')} (slowMs=${server.faults().slowMs})`);
-if (options.testControl) console.log('test control: POST /__test/faults, POST /__test/reset');
+if (options.testControl) {
+  console.log(
+    'test control: POST /__test/faults, POST /__test/reset, each with the header X-Test-Control: 1',
+  );
+}
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

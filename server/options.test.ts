@@ -23,6 +23,7 @@ describe('parseOptions', () => {
       {},
       { port: 0, testControl: true, faults: { ...noFaults, picture: 'broken', update: true, slowMs: 5000 } },
     ],
+    [['--article=huge'], { VELUNDRA_ARTICLE: 'ok' }, { faults: { ...noFaults, article: 'huge' } }],
     [
       [],
       {

@@ -29,6 +29,8 @@ export interface DemoFaults {
   arrivals?: number;
   /** The page of every article list (1-based; 0 for none) whose first article has a look_count as text. */
   badRecordPage?: number;
+  /** huge: every article's body is its own repeated to one megabyte (1 MiB of UTF-8) and more. */
+  article?: 'ok' | 'huge';
 }
 
 export type Faults = Required<DemoFaults>;
@@ -44,6 +46,7 @@ export const noFaults: Faults = {
   menus: 'ok',
   arrivals: 0,
   badRecordPage: 0,
+  article: 'ok',
 };
 
 export interface ServerOptions {
@@ -58,6 +61,7 @@ const choices = {
   api: ['ok', 'error-status', 'slow', 'malformed', 'wrong-key'],
   picture: ['ok', 'broken', 'slow'],
   menus: ['ok', 'empty', 'repeated-id'],
+  article: ['ok', 'huge'],
 } as const;
 
 type ChoiceKey = keyof typeof choices;
@@ -74,6 +78,7 @@ const names: Record<keyof Faults, { flag: string; env: string }> = {
   menus: { flag: 'menus', env: 'VELUNDRA_MENUS' },
   arrivals: { flag: 'arrivals', env: 'VELUNDRA_ARRIVALS' },
   badRecordPage: { flag: 'bad-record-page', env: 'VELUNDRA_BAD_RECORD_PAGE' },
+  article: { flag: 'article', env: 'VELUNDRA_ARTICLE' },
 };
 
 function choice<K extends ChoiceKey>(key: K, value: unknown, where: string): Faults[K] {
@@ -119,6 +124,7 @@ function readSwitch(key: keyof Faults, value: unknown, where: string): Partial<F
     case 'api':
     case 'picture':
     case 'menus':
+    case 'article':
       return { [key]: choice(key, value, where) };
     case 'apiPaths':
       return { apiPaths: pathList(value, where) };
@@ -154,6 +160,12 @@ export function readFaultPatch(body: unknown): Partial<Faults> {
   return patch;
 }
 
+/**
+ * What every request to the test-control endpoint carries. A cross-site form or a simple request of
+ * another page cannot send it, and a fetch that adds it needs a preflight the endpoint never grants.
+ */
+export const testControlHeaders = { 'x-test-control': '1' } as const;
+
 export const usage = `Velundra demo content server
 
   tsx server/index.ts [switches]
@@ -175,6 +187,13 @@ export const usage = `Velundra demo content server
 Every fault switch also reads an environment variable (VELUNDRA_LINE_LIST, VELUNDRA_PROBE, VELUNDRA_API,
 VELUNDRA_API_PATHS, VELUNDRA_PICTURE, VELUNDRA_UPDATE, VELUNDRA_SLOW_MS, VELUNDRA_MENUS, VELUNDRA_ARRIVALS,
 VELUNDRA_BAD_RECORD_PAGE); a flag wins over its variable.
+  --article=ok|huge        huge: every article's body repeated to 1 MiB
+  --test-control           enable POST /__test/faults and POST /__test/reset (each request needs the
+                           header X-Test-Control: 1)
+
+Every fault switch also reads an environment variable (VELUNDRA_LINE_LIST, VELUNDRA_PROBE, VELUNDRA_API,
+VELUNDRA_API_PATHS, VELUNDRA_PICTURE, VELUNDRA_UPDATE, VELUNDRA_SLOW_MS, VELUNDRA_ARTICLE); a flag wins over
+its variable.
 `;
 
 /** Command line and environment to options. Throws on any unknown flag or bad value, naming it. */

@@ -138,6 +138,24 @@ describe('static files of the built app', () => {
     }
   });
 
+  it.each([
+    ['/', true],
+    ['/index.html', true],
+    ['/home', true],
+    ['/assets/index-Ab12Cd34.js', false],
+    ['/sw.js', false],
+    ['/manifest.webmanifest', false],
+  ])('%s carries the page policy that no other site may frame: %s', async (path, isPage) => {
+    const policy = (await get(server.url + path)).headers['content-security-policy'];
+    if (isPage) {
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(policy).toContain("script-src 'self'");
+    } else {
+      // The worker's script above all: a page policy on it would bind the worker too.
+      expect(policy).toBeUndefined();
+    }
+  });
+
   it('answers HEAD with the headers of GET and no body', async () => {
     for (const acceptEncoding of ['identity', 'br']) {
       const headers = { 'accept-encoding': acceptEncoding };

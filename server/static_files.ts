@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
+import { pageContentSecurityPolicy } from './security_headers';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -125,6 +126,7 @@ async function send(
     ...(encoding === undefined ? {} : { 'content-encoding': encoding }),
     // Caches must keep the plain and the compressed answer apart.
     ...(text ? { vary: 'Accept-Encoding' } : {}),
+    ...(extension === '.html' ? { 'content-security-policy': pageContentSecurityPolicy } : {}),
   });
   response.end(request.method === 'HEAD' ? undefined : body);
 }

@@ -10,9 +10,11 @@ import { UtilPackage } from './util/util_package';
 import { UtilPreferences } from './util/util_preferences';
 import { newVersionTakesOver, registerServiceWorker } from './util/util_service_worker';
 import { hideSplashScreen } from './util/util_splash';
+import { watchStaleChunks } from './util/stale_chunk';
 import { applyThemeProperties } from './util/util_theme';
 
 async function main(): Promise<void> {
+  watchStaleChunks();
   const takingOver = newVersionTakesOver();
   const config = UtilConfig.instance;
   config.version = await UtilPackage.getVersion();

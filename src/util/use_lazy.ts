@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
+import { reloadingIntoNewVersion } from './stale_chunk';
 import { UtilLog } from './util_log';
 
 const loaded = new Map<() => Promise<unknown>, unknown>();
@@ -62,7 +63,11 @@ export function useLazy<T>(load: () => Promise<T>): Lazy<T> {
       },
       (error: unknown) => {
         UtilLog.e(error);
-        if (live) setLazy({ state: 'failed', error, retry: () => setAttempt((count) => count + 1) });
+        void reloadingIntoNewVersion().then((reloading) => {
+          if (live && !reloading) {
+            setLazy({ state: 'failed', error, retry: () => setAttempt((count) => count + 1) });
+          }
+        });
       },
     );
     return () => {

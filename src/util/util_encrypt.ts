@@ -15,10 +15,17 @@ function decodeHex(text: string): Uint8Array | undefined {
   if (!hexDigits.test(hex)) return undefined;
   if (hex.length % 2 === 1) hex = `0${hex}`;
   const bytes = new Uint8Array(hex.length / 2);
+  // Digit by digit from the character codes: a large article's answer is megabytes of hexadecimal, and
+  // a string slice and a parse per byte held the page for a third of a second on a phone.
   for (let i = 0; i < bytes.length; i++) {
-    bytes[i] = Number.parseInt(hex.slice(i * 2, i * 2 + 2), 16);
+    bytes[i] = (hexDigitValue(hex.charCodeAt(i * 2)) << 4) | hexDigitValue(hex.charCodeAt(i * 2 + 1));
   }
   return bytes;
+}
+
+/** The value of a character code already known to be one of 0-9 and a-f. */
+function hexDigitValue(code: number): number {
+  return code <= 0x39 ? code - 0x30 : code - 0x57;
 }
 
 function settingBytes(hex: string, name: string): Uint8Array {

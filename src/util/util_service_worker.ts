@@ -38,7 +38,7 @@ function ask(worker: ServiceWorker, question: WorkerQuestion, otherwise: boolean
 }
 
 /** The page's entry script, "/assets/index-….js": which version of the app this page is. */
-function entryScript(): string | undefined {
+export function entryScript(): string | undefined {
   const script = document.querySelector<HTMLScriptElement>('script[type="module"][src]');
   return script === null ? undefined : new URL(script.src).pathname;
 }
@@ -65,13 +65,14 @@ function activated(worker: ServiceWorker | null, timeoutMs: number): Promise<boo
 }
 
 /**
- * Loads the page again, at most once per entry script and reason in this tab, so that nothing can loop.
+ * Loads the page again, at most once per entry script and reason in this tab, so that nothing can loop;
+ * each reason keeps its own note, so that one reload cannot clear the way for another reason's again.
  */
-function reloadOnce(entry: string, reason: 'take-over' | 'stale'): boolean {
-  const key = `${entry} ${reason}`;
+export function reloadOnce(entry: string, reason: 'take-over' | 'stale' | 'lost-chunk'): boolean {
+  const key = `${reloadedKey} ${reason}`;
   try {
-    if (sessionStorage.getItem(reloadedKey) === key) return false;
-    sessionStorage.setItem(reloadedKey, key);
+    if (sessionStorage.getItem(key) === entry) return false;
+    sessionStorage.setItem(key, entry);
   } catch (error) {
     // Without a note of the reload it could repeat; the page stays as it is instead.
     UtilLog.e(error);
@@ -81,6 +82,29 @@ function reloadOnce(entry: string, reason: 'take-over' | 'stale'): boolean {
   // A reload that the browser dropped is asked for again.
   setTimeout(() => location.reload(), answerTimeoutMs);
   return true;
+}
+
+/**
+ * Whether `waiting` agrees to take over this page and has finished activating in time. Activation waits
+ * for the old worker's events under way, and Chromium may put it off for longer.
+ */
+async function takesOver(waiting: ServiceWorker): Promise<boolean> {
+  if (!(await ask(waiting, { type: 'velundra-take-over' }, false))) return false;
+  return activated(waiting, takeOverTimeoutMs);
+}
+
+/**
+ * Lets a new version that waits behind this page's worker take over now, so that a reload of the page
+ * loads that version. Resolves whether one did; it never rejects.
+ */
+export async function waitingVersionTakesOver(): Promise<boolean> {
+  try {
+    const waiting = (await workers()?.getRegistration())?.waiting;
+    return waiting != null && (await takesOver(waiting));
+  } catch (error) {
+    UtilLog.e(error);
+    return false;
+  }
 }
 
 /**
@@ -98,11 +122,9 @@ export async function newVersionTakesOver(): Promise<boolean> {
     if (controller === null || entry === undefined) return false;
     const waiting = (await container.getRegistration())?.waiting;
     if (waiting != null) {
-      if (!(await ask(waiting, { type: 'velundra-take-over' }, false))) return false;
-      // Activation waits for the old worker's events under way; the splash shows meanwhile. Chromium may
-      // put it off for longer: the app then starts, and the watch of registerServiceWorker reloads it
-      // once the new version is in control.
-      if (!(await activated(waiting, takeOverTimeoutMs))) return false;
+      // The splash shows meanwhile. When the take-over is put off, the app starts, and the watch of
+      // registerServiceWorker reloads it once the new version is in control.
+      if (!(await takesOver(waiting))) return false;
       return reloadOnce(entry, 'take-over');
     }
     // The worker in control now, which may have changed since the page started.

@@ -86,9 +86,21 @@ describe('what the body keeps of outside markup', () => {
       },
     },
     {
+      what: 'plain margins, without negative ones or expressions that move a box out of its place',
+      html: '<p style="margin-top: -1500px; margin-left: calc(1px * cos(180deg)); margin-right: calc(10px - 20px); margin-bottom: 1em">外边距</p><p style="margin: 0 auto">居中</p>',
+      check: (body: HTMLElement) => {
+        const [moved, centred] = Array.from(body.querySelectorAll('p'), (p) => p.style);
+        expect([moved?.marginTop, moved?.marginLeft, moved?.marginRight]).toEqual(['', '', '']);
+        expect(moved?.marginBottom).toBe('1em');
+        expect([centred?.marginTop, centred?.marginLeft]).toEqual(['0px', 'auto']);
+      },
+    },
+    {
       what: 'content without the app class names it borrows',
       html: '<div class="router-page com-load-failed">借用的类名</div>',
-      check: (body: HTMLElement) => expect(body.querySelector('[class]')).toBeNull(),
+      // The body's own slices are the only classes in it.
+      check: (body: HTMLElement) =>
+        expect(body.querySelector('[class]:not(.article-body__slice)')).toBeNull(),
     },
     {
       what: 'a form’s fields, without the form',
@@ -145,5 +157,31 @@ describe('links', () => {
     expect(link.hasAttribute('href')).toBe(false);
     fireEvent.click(link);
     expect(windowOpen).not.toHaveBeenCalled();
+  });
+});
+
+describe('a long article', () => {
+  it('shows its first slice at once and the rest in later tasks, each sanitised, busy until the last', async () => {
+    const paragraphs = Array.from(
+      { length: 600 },
+      (_, index) => `<p>第${index + 1}段${'老槐树'.repeat(12)}</p>`,
+    );
+    const tail =
+      '<img src="/x.webp" onerror="window.__pwned = true" alt="尾图"><script>window.__pwned = true</script>' +
+      '<a href="javascript:window.__pwned = true">尾链</a>';
+    const { container } = render(<ArticleBody html={paragraphs.join('') + tail} />);
+    const body = container.firstElementChild as HTMLElement;
+    expect(body.getAttribute('aria-busy')).toBe('true');
+    const first = body.querySelectorAll('p').length;
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(600);
+
+    await waitFor(() => expect(body.hasAttribute('aria-busy')).toBe(false));
+    expect(Array.from(body.querySelectorAll('p'), (p) => p.textContent?.slice(0, 5))).toEqual(
+      paragraphs.map((_, index) => `第${index + 1}段老槐树`.slice(0, 5)),
+    );
+    expect(body.querySelector('script')).toBeNull();
+    expect(screen.getByRole('img', { name: '尾图' }).hasAttribute('onerror')).toBe(false);
+    expect(screen.getByText('尾链').hasAttribute('href')).toBe(false);
   });
 });

@@ -1,10 +1,11 @@
 import parse, { type HTMLReactParserOptions } from 'html-react-parser';
-import { cloneElement, createElement, isValidElement, type TargetedMouseEvent } from 'preact';
-import { useMemo } from 'preact/hooks';
+import { cloneElement, createElement, isValidElement, type TargetedMouseEvent, type VNode } from 'preact';
+import { useEffect, useMemo, useState } from 'preact/hooks';
 import { UtilTheme } from '../../util/util_theme';
 import { UtilTool } from '../../util/util_tool';
 import { articleElementRule } from './article_element_rule';
 import { sanitizeArticleHtml } from './article_html';
+import { articleSlices } from './article_slices';
 import './article_body.css';
 
 /**
@@ -40,15 +41,69 @@ function openLinkOutside(event: TargetedMouseEvent<HTMLDivElement>): void {
   void UtilTool.launch(resolved(href));
 }
 
+/** One slice of the article, sanitised and rendered when it is first shown, never again after. */
+function ArticleSlice({ markup }: { markup: string }) {
+  const content = useMemo(() => parse(sanitizeArticleHtml(markup), renderOptions), [markup]);
+  return <div className="article-body__slice">{content}</div>;
+}
+
 /**
- * The article's HTML, sanitised and then rendered as one column, all of it at once; encrypted pictures
- * become `DecryptImg`s by the element rule.
+ * Markup, in characters, above which reading the article into slices waits for a task of its own, apart
+ * from the one that decrypted and read the answer that brought it: together they would hold the page.
+ */
+const readLaterChars = 200_000;
+
+interface Progress {
+  html: string;
+  /** Made when the first slice is asked for. */
+  source?: Iterator<string>;
+  /** The slices shown so far; the same elements in every render, so that they are left as they are. */
+  parts: VNode[];
+  done: boolean;
+}
+
+function next(progress: Progress): Progress {
+  const source = progress.source ?? articleSlices(progress.html);
+  const slice = source.next();
+  if (slice.done === true) return { ...progress, source, done: true };
+  const part = <ArticleSlice key={progress.parts.length} markup={slice.value} />;
+  return { ...progress, source, parts: [...progress.parts, part] };
+}
+
+function start(html: string): Progress {
+  const progress: Progress = { html, parts: [], done: false };
+  return html.length > readLaterChars ? progress : next(progress);
+}
+
+/**
+ * The article's slices as they are shown: the first at once, then one more in each later task, so that a
+ * long article never holds the page for long and its beginning can be read while the rest follows.
+ */
+function useArticleSlices(html: string): Progress {
+  const [progress, setProgress] = useState(() => start(html));
+  if (progress.html !== html) setProgress(start(html));
+  useEffect(() => {
+    if (progress.done) return;
+    const timer = setTimeout(() => setProgress(next(progress)), 0);
+    return () => clearTimeout(timer);
+  }, [progress]);
+  return progress;
+}
+
+/**
+ * The article's HTML as one column, a slice at a time, each sanitised and then rendered; encrypted pictures
+ * become `DecryptImg`s by the element rule. Busy until the last slice is there.
  */
 export function ArticleBody({ html }: { html: string }) {
-  const content = useMemo(() => parse(sanitizeArticleHtml(html), renderOptions), [html]);
+  const { parts, done } = useArticleSlices(html);
   return (
-    <div className="article-body" style={UtilTheme.text14} onClick={openLinkOutside}>
-      {content}
+    <div
+      className="article-body"
+      style={UtilTheme.text14}
+      aria-busy={done ? undefined : 'true'}
+      onClick={openLinkOutside}
+    >
+      {parts}
     </div>
   );
 }

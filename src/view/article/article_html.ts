@@ -2,9 +2,10 @@ import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
 
 /**
  * Inline style properties an article may set: text, colour, spacing, borders and sizes. Anything that
- * positions a box (`position`, `inset`, `z-index`), fetches something (`background-image`, `cursor`,
- * `list-style-image`, `border-image`) or runs an effect is left out, so the body cannot lay itself over
- * the app's own controls nor load what its markup does not show.
+ * positions a box (`position`, `inset`, `z-index`, `transform`), fetches something (`background-image`,
+ * `cursor`, `list-style-image`, `border-image`) or runs an effect (`filter`, `mix-blend-mode`) is left
+ * out, so the body cannot lay itself over the app's own controls nor load what its markup does not show.
+ * The body's box clips whatever still reaches past it (article_body.css).
  */
 const allowedStyleProperties = new Set([
   'color',
@@ -28,10 +29,17 @@ const allowedStyleProperties = new Set([
   'max-height',
   'list-style-type',
 ]);
-const allowedStylePrefixes = ['font-', 'margin-', 'padding-', 'text-decoration-'];
+const allowedStylePrefixes = ['font-', 'padding-', 'text-decoration-'];
 const allowedBorderProperty = /^border-(?:top|right|bottom|left)-(?:width|style|color)$|^border-.*radius$/;
 
-function isAllowedStyleProperty(name: string): boolean {
+/**
+ * A margin as a plain length, percentage or auto: a negative one moves a box out of its place, and so can
+ * an expression (`calc(1px * cos(180deg))` is negative without a minus sign).
+ */
+const plainMargin = /^(?:auto|\d*\.?\d+[a-z%]*)$/;
+
+function isAllowedStyle(name: string, value: string): boolean {
+  if (name.startsWith('margin-')) return plainMargin.test(value);
   return (
     allowedStyleProperties.has(name) ||
     allowedStylePrefixes.some((prefix) => name.startsWith(prefix)) ||
@@ -45,9 +53,10 @@ function keepHarmlessStyle(element: HTMLElement | SVGElement): void {
   const style = element.style;
   const kept: string[] = [];
   for (const name of Array.from(style)) {
-    if (!isAllowedStyleProperty(name)) continue;
+    const value = style.getPropertyValue(name);
+    if (!isAllowedStyle(name, value)) continue;
     const priority = style.getPropertyPriority(name) === 'important' ? ' !important' : '';
-    kept.push(`${name}: ${style.getPropertyValue(name)}${priority}`);
+    kept.push(`${name}: ${value}${priority}`);
   }
   if (kept.length === 0) element.removeAttribute('style');
   else element.setAttribute('style', kept.join('; '));

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/pre
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DemoFaults } from '../../../server/options';
+import { testControlHeaders, type DemoFaults } from '../../../server/options';
 import { DioApi } from '../../dio/dio_api';
 import { articleJson } from '../../model/test_fixtures';
 import { UtilConfig } from '../../util/util_config';
@@ -31,11 +31,15 @@ beforeEach(() => {
   vi.spyOn(UtilLog, 'd').mockImplementation(() => {});
 });
 afterEach(async () => {
-  await fetch(`${demo.url}/__test/reset`, { method: 'POST' });
+  await fetch(`${demo.url}/__test/reset`, { method: 'POST', headers: testControlHeaders });
 });
 
 async function setFaults(faults: DemoFaults): Promise<void> {
-  const response = await fetch(`${demo.url}/__test/faults`, { method: 'POST', body: JSON.stringify(faults) });
+  const response = await fetch(`${demo.url}/__test/faults`, {
+    method: 'POST',
+    headers: testControlHeaders,
+    body: JSON.stringify(faults),
+  });
   expect(response.status).toBe(200);
 }
 
@@ -86,7 +90,7 @@ describe('ArticleDetail', () => {
       const failure = await screen.findByRole('alert');
       expect(failure.textContent).toBe(`获取数据失败${says}再次获取`);
 
-      await fetch(`${demo.url}/__test/reset`, { method: 'POST' });
+      await fetch(`${demo.url}/__test/reset`, { method: 'POST', headers: testControlHeaders });
       fireEvent.click(within(failure).getByRole('button', { name: '再次获取' }));
       expect(await screen.findAllByRole('heading', { name: featuredTitle })).toHaveLength(2);
       await waitFor(() => expect(detailAsked(id)).toBe(2));

@@ -1,0 +1,45 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Frame, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+/** A site of another origin on this machine whose page frames the address in its query. */
+let framer: Server;
+let framerOrigin: string;
+
+test.beforeAll(async () => {
+  framer = createServer((request, response) => {
+    const framed = new URL(request.url ?? '/', 'http://127.0.0.1').searchParams.get('src') ?? '';
+    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    response.end(`<!doctype html><iframe src="${framed}" width="375" height="600"></iframe>`);
+  });
+  await new Promise<void>((resolve) => framer.listen(0, '127.0.0.1', resolve));
+  framerOrigin = `http://127.0.0.1:${(framer.address() as AddressInfo).port}`;
+});
+
+test.afterAll(async () => {
+  await new Promise((resolve) => framer.close(resolve));
+});
+
+async function framedBy(page: Page, url: string): Promise<Frame> {
+  const framed = page.waitForEvent('framenavigated', (frame) => frame !== page.mainFrame());
+  await page.goto(`${framerOrigin}/?src=${encodeURIComponent(url)}`);
+  return framed;
+}
+
+test.describe('what the server tells the browser', () => {
+  test('no other site can frame the app, though it can frame a promotion page', async ({ page, baseURL }) => {
+    const app = await framedBy(page, `${baseURL ?? ''}/home`);
+    // The browser shows its own error document in the frame instead of the app.
+    await expect.poll(() => app.evaluate(() => document.querySelector('#root') === null)).toBe(true);
+
+    const promotion = await framedBy(page, `${baseURL ?? ''}/promo/summer`);
+    await expect(promotion.getByRole('heading', { level: 1, name: '暑期观影季' })).toBeVisible();
+  });
+
+  test("the page's policy header is its meta tag's policy and says who may frame it", async ({ page }) => {
+    const response = await page.goto('/');
+    const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(response?.headers()['content-security-policy']).toBe(`${meta ?? ''}; frame-ancestors 'none'`);
+  });
+});
