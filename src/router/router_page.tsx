@@ -35,9 +35,12 @@ export function RouterPage() {
   const kind = route?.kind;
   // The first page is there with the first paint; only pages opened later fade in.
   const [firstKey] = useState(location.key);
-  // A cold start away from "/" (a reload, a shared link) has no line yet: it is chosen first.
-  const [hasLine, setHasLine] = useState(() => UtilConfig.instance.baseUrl !== '');
-  const onLine = useCallback(() => setHasLine(true), []);
+  // A start chooses its line once: the start screen does, or on a cold start away from "/" (a reload, a
+  // shared link) the gate does before the page it was opened at. The line is read on every render, so the
+  // start screen's choice counts for the page it goes to.
+  const [gatePassed, setGatePassed] = useState(false);
+  const hasLine = gatePassed || UtilConfig.instance.baseUrl !== '';
+  const onLine = useCallback(() => setGatePassed(true), []);
   // The screen's code does not need the line: it is fetched while the line is chosen, not after.
   const awaitedScreen = !hasLine && route !== undefined && 'load' in route ? route.load : undefined;
   useEffect(() => {
