@@ -4,19 +4,24 @@ import { UtilConfig } from '../util/util_config';
 import { LineGate } from '../view/start/line_gate';
 import { Err } from './err';
 import { useRouterLocation, type RouterLocation } from '.';
-import { matchRoute, type Route } from './routes';
+import { matchRoute, type PageRoute, type Route } from './routes';
 import { loadLayout } from './screen_loaders';
 import { LazyScreen, ScreenOfRoute } from './screen_of_route';
+import { useSettling } from './use_settling';
 import './router_page.css';
 
 /** How long a slide-over page takes to slide in and out. */
 export const searchSlideMs = 300;
 
-const noQuery = { query: new URLSearchParams() };
-
 interface Shown {
-  route: Route;
+  route: PageRoute;
   location: RouterLocation;
+}
+
+/** The code of a route's screen, when it is not part of the first download. */
+function loaderOf(route: Route): (() => Promise<unknown>) | undefined {
+  if (route.kind === 'shell') return loadLayout;
+  return 'load' in route ? route.load : undefined;
 }
 
 function Page({ shown }: { shown: Shown }) {
@@ -42,7 +47,7 @@ export function RouterPage() {
   const hasLine = gatePassed || UtilConfig.instance.baseUrl !== '';
   const onLine = useCallback(() => setGatePassed(true), []);
   // The screen's code does not need the line: it is fetched while the line is chosen, not after.
-  const awaitedScreen = !hasLine && route !== undefined && 'load' in route ? route.load : undefined;
+  const awaitedScreen = hasLine || route === undefined ? undefined : loaderOf(route);
   useEffect(() => {
     if (awaitedScreen !== undefined) preloadLazy(awaitedScreen);
   }, [awaitedScreen]);
@@ -52,7 +57,7 @@ export function RouterPage() {
 
   // The slide-over page as it was last shown, kept while it slides out after the location has moved on.
   const [slideOver, setSlideOver] = useState<(Shown & { leaving: boolean }) | null>(null);
-  if (kind === 'slide-over' && route !== undefined) {
+  if (route?.kind === 'slide-over') {
     if (slideOver === null || slideOver.leaving || slideOver.location.key !== location.key) {
       setSlideOver({ route, location, leaving: false });
     }
@@ -67,25 +72,28 @@ export function RouterPage() {
     return () => clearTimeout(timer);
   }, [slideOverLeaving]);
 
+  // While a page comes or goes, taps land nowhere: a finger that tapped a page's back arrow a few times
+  // must not open what lies under the arrow on the page below.
+  const settling = useSettling(kind === 'shell' ? 'shell' : location.key, searchSlideMs);
+
   if (route === undefined) return <Err message={`找不到页面：${location.pathname}`} />;
   if (route.kind !== 'start' && !hasLine) return <LineGate onLine={onLine} />;
 
-  const isShell = kind === 'shell';
-  const covered = kind === 'page' || kind === 'start';
+  const isShell = route.kind === 'shell';
+  const covered = route.kind === 'page' || route.kind === 'start' ? route : undefined;
   return (
     <>
       {shellBuilt && (
-        <div className="router-page" inert={!isShell} data-covered={covered}>
-          {/* The layout never follows the location: it keeps its own tab. */}
-          <LazyScreen load={loadLayout} props={noQuery} />
+        <div className="router-page" inert={!isShell} data-covered={covered !== undefined}>
+          <LazyScreen load={loadLayout} props={{ pathname: location.pathname, shown: isShell }} />
         </div>
       )}
-      {covered && (
+      {covered !== undefined && (
         <div
           key={`page${location.pathname}${location.search}`}
           className={`router-page${location.key === firstKey ? '' : ' router-page--plain'}`}
         >
-          <Page shown={{ route, location }} />
+          <Page shown={{ route: covered, location }} />
         </div>
       )}
       {slideOver !== null && (
@@ -99,6 +107,7 @@ export function RouterPage() {
           <Page shown={slideOver} />
         </div>
       )}
+      {settling && <div className="router-page__shield" data-testid="page-transition-shield" />}
     </>
   );
 }

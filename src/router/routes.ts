@@ -1,7 +1,7 @@
 import type { ComponentType } from 'preact';
 import { Start } from '../view/start';
 import { normalizePath, RoutePaths, type RoutePath } from './route_paths';
-import { loadArticleDetail, loadLayout, loadSearch, type ScreenLoader } from './screen_loaders';
+import { loadArticleDetail, loadSearch, type ScreenLoader } from './screen_loaders';
 
 export type { ScreenLoader };
 
@@ -17,15 +17,18 @@ export interface RouteProps {
  */
 export type RouteKind = 'start' | 'shell' | 'page' | 'slide-over';
 
-/** A screen is either part of the first download or loaded when its location is first shown. */
-export type Route = { path: RoutePath; kind: RouteKind } & (
+/**
+ * A page's screen is either part of the first download or loaded when its location is first shown. The
+ * shell's is the main layout, which the page stack builds once for all nine locations.
+ */
+export type PageRoute = { path: RoutePath; kind: Exclude<RouteKind, 'shell'> } & (
   { screen: ComponentType<RouteProps> } | { load: ScreenLoader }
 );
+export type Route = PageRoute | { path: RoutePath; kind: 'shell' };
 
-// One loader for all nine, so that the page stack builds one layout for all of them.
-const shell = (path: RoutePath): Route => ({ path, kind: 'shell', load: loadLayout });
+const shell = (path: RoutePath): Route => ({ path, kind: 'shell' });
 
-export const routerStartPage: Route = { path: RoutePaths.start, kind: 'start', screen: Start };
+export const routerStartPage: PageRoute = { path: RoutePaths.start, kind: 'start', screen: Start };
 
 /** The nine shell locations; every one of them shows the main layout, which keeps its own tab. */
 export const routerNavPage: readonly Route[] = [
@@ -40,13 +43,13 @@ export const routerNavPage: readonly Route[] = [
   shell(RoutePaths.mine),
 ];
 
-export const routerSearchPage: Route = {
+export const routerSearchPage: PageRoute = {
   path: RoutePaths.search,
   kind: 'slide-over',
   load: loadSearch,
 };
 
-export const routerArticleDetailPage: Route = {
+export const routerArticleDetailPage: PageRoute = {
   path: RoutePaths.articleDetail,
   kind: 'page',
   load: loadArticleDetail,
