@@ -30,7 +30,7 @@ const shell = (path: RoutePath): Route => ({ path, kind: 'shell' });
 
 export const routerStartPage: PageRoute = { path: RoutePaths.start, kind: 'start', screen: Start };
 
-/** The nine shell locations; every one of them shows the main layout, which keeps its own tab. */
+/** The nine shell locations; every one of them shows the main layout, at the tab the location names. */
 export const routerNavPage: readonly Route[] = [
   shell(RoutePaths.home),
   shell(RoutePaths.find),
