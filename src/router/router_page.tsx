@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useState } from 'preact/hooks';
 import { preloadLazy } from '../util/use_lazy';
 import { UtilConfig } from '../util/util_config';
-import { LineGate } from '../view/start/line_gate';
 import { Err } from './err';
 import { useRouterLocation, type RouterLocation } from '.';
-import { matchRoute, type PageRoute, type Route } from './routes';
+import { matchRoute, routerLineGate, type PageRoute, type Route } from './routes';
 import { loadLayout } from './screen_loaders';
 import { LazyScreen, ScreenOfRoute } from './screen_of_route';
 import { useSettling } from './use_settling';
@@ -77,7 +76,10 @@ export function RouterPage() {
   const settling = useSettling(kind === 'shell' ? 'shell' : location.key, searchSlideMs);
 
   if (route === undefined) return <Err message={`找不到页面：${location.pathname}`} />;
-  if (route.kind !== 'start' && !hasLine) return <LineGate onLine={onLine} />;
+  if (route.kind !== 'start' && !hasLine) {
+    const Gate = routerLineGate.screen;
+    return <Gate onLine={onLine} />;
+  }
 
   const isShell = route.kind === 'shell';
   const covered = route.kind === 'page' || route.kind === 'start' ? route : undefined;

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'preact';
 import { Start } from '../view/start';
+import { LineGate, type LineGateProps } from '../view/start/line_gate';
 import { normalizePath, RoutePaths, type RoutePath } from './route_paths';
 import { loadArticleDetail, loadSearch, type ScreenLoader } from './screen_loaders';
 
@@ -11,20 +12,30 @@ export interface RouteProps {
 }
 
 /**
- * How a location is shown. `start`: the first page, which needs no chosen line; `shell`: the main layout,
- * built once and kept under the pages pushed over it; `page`: a page over the layout; `slide-over`: a
- * page over the layout that slides in from the right and out again.
+ * How a location is shown. `start`: the first page, which needs no chosen line; `gate`: what every other
+ * location shows until a line is chosen; `shell`: the main layout, built once and kept under the pages
+ * pushed over it; `page`: a page over the layout; `slide-over`: a page over the layout that slides in
+ * from the right and out again.
  */
-export type RouteKind = 'start' | 'shell' | 'page' | 'slide-over';
+export type RouteKind = 'start' | 'gate' | 'shell' | 'page' | 'slide-over';
 
 /**
  * A page's screen is either part of the first download or loaded when its location is first shown. The
  * shell's is the main layout, which the page stack builds once for all nine locations.
  */
-export type PageRoute = { path: RoutePath; kind: Exclude<RouteKind, 'shell'> } & (
+export type PageRoute = { path: RoutePath; kind: 'start' | 'page' | 'slide-over' } & (
   { screen: ComponentType<RouteProps> } | { load: ScreenLoader }
 );
 export type Route = PageRoute | { path: RoutePath; kind: 'shell' };
+
+/**
+ * A cold start away from "/" (a reload, a shared link, a restored app) has no line yet: the gate chooses
+ * one, then the location's own screen shows. It stands in for a location, so it has none of its own.
+ */
+export const routerLineGate: { kind: 'gate'; screen: ComponentType<LineGateProps> } = {
+  kind: 'gate',
+  screen: LineGate,
+};
 
 const shell = (path: RoutePath): Route => ({ path, kind: 'shell' });
 
