@@ -71,9 +71,10 @@ export function RouterPage() {
     return () => clearTimeout(timer);
   }, [slideOverLeaving]);
 
-  // While a page comes or goes, taps land nowhere: a finger that tapped a page's back arrow a few times
-  // must not open what lies under the arrow on the page below.
-  const settling = useSettling(kind === 'shell' ? 'shell' : location.key, searchSlideMs);
+  // While the layout comes back from under a page that has gone, taps land nowhere: a finger that tapped
+  // the page's back arrow a few times must not open what lies under the arrow on the layout. A page that
+  // arrives takes the taps from its first frame, and the layout under it is inert.
+  const returning = useSettling(kind === 'shell' ? 'shell' : location.key, searchSlideMs) && kind === 'shell';
 
   if (route === undefined) return <Err message={`找不到页面：${location.pathname}`} />;
   if (route.kind !== 'start' && !hasLine) {
@@ -109,7 +110,7 @@ export function RouterPage() {
           <Page shown={slideOver} />
         </div>
       )}
-      {settling && <div className="router-page__shield" data-testid="page-transition-shield" />}
+      {returning && <div className="router-page__shield" data-testid="page-transition-shield" />}
     </>
   );
 }
