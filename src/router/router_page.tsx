@@ -6,7 +6,7 @@ import { useRouterLocation, type RouterLocation } from '.';
 import { matchRoute, routerLineGate, type PageRoute, type Route } from './routes';
 import { loadLayout } from './screen_loaders';
 import { LazyScreen, ScreenOfRoute } from './screen_of_route';
-import { useSettling } from './use_settling';
+import { useRecentlyChanged } from './use_recently_changed';
 import './router_page.css';
 
 /** How long a slide-over page takes to slide in and out. */
@@ -74,7 +74,8 @@ export function RouterPage() {
   // While the layout comes back from under a page that has gone, taps land nowhere: a finger that tapped
   // the page's back arrow a few times must not open what lies under the arrow on the layout. A page that
   // arrives takes the taps from its first frame, and the layout under it is inert.
-  const returning = useSettling(kind === 'shell' ? 'shell' : location.key, searchSlideMs) && kind === 'shell';
+  const returning =
+    useRecentlyChanged(kind === 'shell' ? 'shell' : location.key, searchSlideMs) && kind === 'shell';
 
   if (route === undefined) return <Err message={`找不到页面：${location.pathname}`} />;
   if (route.kind !== 'start' && !hasLine) {
