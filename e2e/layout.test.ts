@@ -355,9 +355,9 @@ test.describe('main layout', () => {
       expect(drawerButton.x).toBeLessThan(arrow.x + arrow.width / 2);
       expect(drawerButton.x + drawerButton.width).toBeGreaterThan(arrow.x + arrow.width / 2);
 
-      // A finger's quick taps come about a tenth of a second apart, each after the page has seen the last.
+      // A finger's quick taps, each after the page has seen the last, all three within the transition.
       for (let tap = 0; tap < 3; tap++) {
-        if (tap > 0) await page.waitForTimeout(100);
+        if (tap > 0) await page.waitForTimeout(60);
         await page.touchscreen.tap(arrow.x + arrow.width / 2, arrow.y + arrow.height / 2);
       }
       await expect(page).toHaveURL(/\/home$/);
