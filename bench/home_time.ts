@@ -5,6 +5,7 @@ import { median, origin, phoneContext } from './demo_session.ts';
 /** A mid-range phone is about this much slower than the machine the bench runs on. */
 const cpuSlowdown = 4;
 const runs = 5;
+export const slowLineListMs = 1500;
 const flingCards = 50;
 const flings = 12;
 // Single runs move by several points with the machine's own load (seen from 1.8 % to 7.7 % on one build).
@@ -15,6 +16,11 @@ const frameBudgetMs = 1000 / 60;
 export interface HomeFigures {
   /** Median milliseconds from the tap on "进入首页" until the first card is on screen. */
   tapToFirstCardMs: number;
+  /**
+   * The same with line lists that answer `slowLineListMs` late, on an unslowed CPU: a start chooses its
+   * line once, so the lists' delay is spent before the tap and none of it after.
+   */
+  slowLineListTapMs: number;
   /**
    * Share of the frames, while flings scroll a list of `flingCards` cards, that took longer than 16.7 ms;
    * the median of `flingRepeats` runs.
@@ -47,13 +53,28 @@ function markTapAndFirstCard(): void {
   }).observe(document, { subtree: true, childList: true });
 }
 
-async function oneTapToFirstCard(browser: Browser): Promise<number> {
+/** How one run of "进入首页" to the first card is made harder than a warm, fast machine. */
+interface TapConditions {
+  slowCpu: boolean;
+  /** Added to the answer of the line lists, as a far or busy host of the lists would. */
+  lineListDelayMs: number;
+}
+
+async function delayLineLists(page: Page, ms: number): Promise<void> {
+  await page.route('**/public/line/app.config.json', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    await route.continue();
+  });
+}
+
+async function oneTapToFirstCard(browser: Browser, conditions: TapConditions): Promise<number> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     await page.addInitScript(markTapAndFirstCard);
+    if (conditions.lineListDelayMs > 0) await delayLineLists(page, conditions.lineListDelayMs);
     await page.goto(`${origin}/`);
-    await slowDown(page);
+    if (conditions.slowCpu) await slowDown(page);
     await page.getByRole('button', { name: '进入首页' }).click();
     await page.locator('.com-item-article').first().waitFor({ timeout: 30_000 });
     await page.waitForFunction(() => (window as Window & { firstCardAt?: number }).firstCardAt !== undefined);
@@ -118,17 +139,28 @@ async function flingFrames(browser: Browser): Promise<{ share: number; frames: n
   }
 }
 
-export async function measureHome(browser: Browser): Promise<HomeFigures> {
-  // A first run warms the server's caches, as the budget is for a warm demo server.
-  await oneTapToFirstCard(browser);
+async function medianTapToFirstCard(browser: Browser, conditions: TapConditions): Promise<number> {
   const times: number[] = [];
-  for (let run = 0; run < runs; run++) times.push(await oneTapToFirstCard(browser));
+  for (let run = 0; run < runs; run++) times.push(await oneTapToFirstCard(browser, conditions));
+  return median(times);
+}
+
+export async function measureHome(browser: Browser): Promise<HomeFigures> {
+  const slowCpu = { slowCpu: true, lineListDelayMs: 0 };
+  // A first run warms the server's caches, as the budget is for a warm demo server.
+  await oneTapToFirstCard(browser, slowCpu);
+  const tapToFirstCardMs = await medianTapToFirstCard(browser, slowCpu);
+  const slowLineListTapMs = await medianTapToFirstCard(browser, {
+    slowCpu: false,
+    lineListDelayMs: slowLineListMs,
+  });
   const flingRuns: { share: number; frames: number }[] = [];
   for (let run = 0; run < flingRepeats; run++) flingRuns.push(await flingFrames(browser));
   const sorted = [...flingRuns].sort((a, b) => a.share - b.share);
   const middle = sorted[Math.floor(flingRepeats / 2)];
   return {
-    tapToFirstCardMs: median(times),
+    tapToFirstCardMs,
+    slowLineListTapMs,
     slowFrameShare: middle?.share ?? Number.NaN,
     frames: middle?.frames ?? 0,
     slowFrameShareRange: [sorted[0]?.share ?? Number.NaN, sorted.at(-1)?.share ?? Number.NaN],

@@ -3,7 +3,7 @@ import { sizeOf, wholeBuild } from './bundle_size.ts';
 import { measureDecryptThroughput } from './decrypt_throughput.ts';
 import { withDemoSession } from './demo_session.ts';
 import { measureArticle, measureHugeArticle } from './article_time.ts';
-import { flingRepeats, measureHome } from './home_time.ts';
+import { flingRepeats, measureHome, slowLineListMs } from './home_time.ts';
 import { measureLaunchTime } from './launch_time.ts';
 import { lighthouseCategories, measureLighthouse, type LighthouseCategory } from './lighthouse.ts';
 
@@ -48,6 +48,12 @@ console.log(
   `  "进入首页" to the first card: ${home.tapToFirstCardMs.toFixed(0)} ms (median; budget 1000 ms, ${
     home.tapToFirstCardMs <= 1000 ? 'kept' : 'EXCEEDED'
   })`,
+);
+console.log(
+  `  "进入首页" to the first card, line lists ${slowLineListMs / 1000} s late, CPU not slowed: ` +
+    `${home.slowLineListTapMs.toFixed(0)} ms (median; budget 500 ms, ${
+      home.slowLineListTapMs <= 500 ? 'kept' : 'EXCEEDED'
+    })`,
 );
 console.log(
   `  flinging 50 cards: ${(home.slowFrameShare * 100).toFixed(1)} % of ${home.frames} frames missed 60 Hz ` +

@@ -1,6 +1,10 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { categoryList } from './app_pages';
 import { resetFaults, setFaults, type DemoFaults } from './demo_server';
+
+/** The build's first line list, as the page asks for it (the fixtures answer it from the worker's server). */
+const listUrl = 'http://127.0.0.1:3000/public/line/app.config.json';
 
 /** A 3 × 5 PNG: its size tells it apart from the built-in opening image. */
 const smallPng =
@@ -173,6 +177,27 @@ test.describe('launch', () => {
     const trace = await launchTrace(page);
     expect(trace.home.map(({ kind }) => kind)).toEqual(['replace']);
     await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('"进入首页" after a slow line list goes straight home: one read of the lists, no second check', async ({
+    page,
+    request,
+  }) => {
+    await setFaults(request, { lineList: 'slow', slowMs: 1500 });
+    const listReads: string[] = [];
+    page.on('request', (sent) => {
+      if (sent.url().endsWith('/app.config.json')) listReads.push(sent.url());
+    });
+    await page.goto('/');
+    await expect(toHome(page)).toBeVisible({ timeout: 5000 });
+
+    const tappedAt = Date.now();
+    await toHome(page).tap();
+    await expect(categoryList(page).cards().first()).toBeVisible();
+    // A second line check would wait out the slow list once more before home asks for anything.
+    expect(Date.now() - tappedAt).toBeLessThan(1000);
+    await expect(page.getByTestId('line-gate')).toHaveCount(0);
+    expect(listReads).toEqual([listUrl]);
   });
 
   test('no line: the toasts, the failure with the badge held at 5, then a retry that works', async ({

@@ -1,5 +1,7 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { categoryList } from './app_pages';
+import { openScreen, type OpenScreen } from './app_screens';
 import { resetFaults, setFaults } from './demo_server';
 import { touchDrag } from './touch';
 
@@ -165,21 +167,39 @@ test.describe('main layout', () => {
     // The home page came back as it was left, not built again.
     await expect(home).toHaveAttribute('data-kept', 'yes');
 
-    // Back goes through the router's history; the tab stays the one last chosen.
+    // Back and forward go through the router's history, and the tab shown is the address's.
     await page.goBack();
     await expect(page).toHaveURL(/\/mine$/);
-    await layout.expectCurrentTab('首页');
+    await layout.expectCurrentTab('我的');
     await page.goBack();
     await expect(page).toHaveURL(/\/novel$/);
+    await layout.expectCurrentTab('小说');
+    await page.goForward();
+    await expect(page).toHaveURL(/\/mine$/);
+    await layout.expectCurrentTab('我的');
+  });
+
+  test('back after 首页 → 视频 shows 首页 again', async ({ page }) => {
+    const layout = await enterHome(page);
+    await layout.tab('视频').tap();
+    await layout.expectCurrentTab('视频');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
     await layout.expectCurrentTab('首页');
   });
 
-  test('opening "/video" shows the first tab', async ({ page }) => {
-    await page.goto('/video');
-    const layout = new MainLayout(page);
-    await layout.expectCurrentTab('首页');
-    await expect(page).toHaveURL(/\/video$/);
-  });
+  for (const { path, name } of [
+    { path: '/mine', name: '我的' },
+    { path: '/video', name: '视频' },
+    // A section without a tab of its own shows the first one.
+    { path: '/find', name: '首页' },
+  ] as const) {
+    test(`a cold start at "${path}" shows ${name}`, async ({ page }) => {
+      await page.goto(path);
+      await new MainLayout(page).expectCurrentTab(name);
+      await expect(page).toHaveURL(new RegExp(`${path}$`));
+    });
+  }
 
   test('the drawer shows the menus unfolded, folds a tile, and closes on the dim, a swipe and Escape', async ({
     page,
@@ -263,15 +283,92 @@ test.describe('main layout', () => {
     await layout.expectCurrentTab('动漫');
   });
 
-  test('the logo pushes "/home" and leaves the tab as it is', async ({ page }) => {
+  test('the logo pushes "/home" and shows 首页', async ({ page }) => {
     const layout = await enterHome(page);
     await layout.tab('小说').tap();
     const length = await historyLength(page);
     await layout.header.getByRole('button', { name: 'Velundra 首页' }).tap();
     await expect(page).toHaveURL(/\/home$/);
     expect(await historyLength(page)).toBe(length + 1);
-    await layout.expectCurrentTab('小说');
+    await layout.expectCurrentTab('首页');
   });
+
+  for (const { name, open, overlay } of [
+    { name: 'the drawer', open: openScreen.drawer, overlay: (page: Page) => new MainLayout(page).drawer },
+    {
+      name: 'the update dialog',
+      open: openScreen['update dialog'],
+      overlay: (page: Page) => page.getByRole('dialog'),
+    },
+  ]) {
+    test(`back with ${name} open closes it and stays on home`, async ({ page, request }) => {
+      await open(page, request);
+      await page.goBack();
+      await expect(overlay(page)).toBeHidden();
+      await expect(page).toHaveURL(/\/home$/);
+      await new MainLayout(page).expectCurrentTab('首页');
+      await expect(page.getByTestId('home')).toBeVisible();
+    });
+  }
+
+  test('back closes the drawer over any tab, and after a close on the dim it goes on to the page below', async ({
+    page,
+  }) => {
+    const layout = await enterHome(page);
+    await layout.tab('视频').tap();
+    await layout.openDrawer();
+    await page.goBack();
+    await expect(layout.drawer).toBeHidden();
+    await layout.expectCurrentTab('视频');
+
+    await layout.openDrawer();
+    const viewport = page.viewportSize() ?? { width: 0, height: 0 };
+    await page
+      .getByTestId('layout-drawer-dim')
+      .tap({ position: { x: viewport.width - 10, y: viewport.height / 2 } });
+    await expect(layout.drawer).toBeHidden();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await layout.expectCurrentTab('首页');
+  });
+
+  const pushedPages: { name: string; open: OpenScreen }[] = [
+    { name: 'search', open: openScreen.search },
+    {
+      name: 'an article',
+      async open(page) {
+        await openScreen.home(page, page.request);
+        await categoryList(page).cards().first().tap();
+        await expect(page.getByRole('article').getByRole('heading', { level: 1 })).toBeVisible();
+      },
+    },
+  ];
+  for (const { name, open } of pushedPages) {
+    test(`three quick taps on the back arrow of ${name} go back once and open nothing below`, async ({
+      page,
+      request,
+    }) => {
+      await open(page, request);
+      const arrow = await boxOf(page.getByRole('button', { name: '返回' }));
+      const layout = new MainLayout(page);
+      // The drawer button sits under the arrow: what the later taps would reach once the page has gone.
+      const drawerButton = await boxOf(page.getByRole('button', { name: '打开菜单', includeHidden: true }));
+      expect(drawerButton.x).toBeLessThan(arrow.x + arrow.width / 2);
+      expect(drawerButton.x + drawerButton.width).toBeGreaterThan(arrow.x + arrow.width / 2);
+
+      // A finger's quick taps, each after the page has seen the last, all three within the transition.
+      for (let tap = 0; tap < 3; tap++) {
+        if (tap > 0) await page.waitForTimeout(60);
+        await page.touchscreen.tap(arrow.x + arrow.width / 2, arrow.y + arrow.height / 2);
+      }
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(page.getByTestId('page-transition-shield')).toHaveCount(0);
+      await expect(layout.drawerButton).toHaveAttribute('aria-expanded', 'false');
+      await expect(layout.drawer).toBeHidden();
+      // Once the page has gone the layout takes taps again.
+      await layout.openDrawer();
+    });
+  }
 
   test('a failed menu request says so in the drawer, and a retry that works shows the menus', async ({
     page,

@@ -2,13 +2,32 @@ import { expect, test } from './fixtures';
 import { resetFaults, setFaults } from './demo_server';
 
 test.describe('routes', () => {
+  test.afterEach(async ({ request }) => {
+    await resetFaults(request);
+  });
+
   test('an unknown location shows the error page with the router message', async ({ page }, testInfo) => {
     await page.goto('/no/such/page');
     await expect(page.getByRole('heading', { name: '温馨提示' })).toBeVisible();
     await expect(page.getByText('找不到页面：/no/such/page')).toBeVisible();
     await page.screenshot({ path: `e2e/screenshots/error-page-${testInfo.project.name}.png` });
-    await page.getByRole('button', { name: '返回首页' }).click();
-    await expect(page).toHaveURL(/^http:\/\/127\.0\.0\.1:\d+\/(home)?$/);
+  });
+
+  test('"返回首页" on the error page chooses a line and goes home, not through the countdown', async ({
+    page,
+    request,
+  }) => {
+    await setFaults(request, { lineList: 'slow', slowMs: 1000 });
+    const addresses: string[] = [];
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) addresses.push(new URL(frame.url()).pathname);
+    });
+    await page.goto('/no/such/page');
+    await page.getByRole('button', { name: '返回首页' }).tap();
+    await expect(page.getByTestId('line-gate')).toBeVisible();
+    await expect(page.getByTestId('main-layout')).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
+    expect(addresses).not.toContain('/');
   });
 
   for (const { query, id } of [

@@ -27,12 +27,12 @@ export function Err({ message, onRetry }: ErrProps) {
               {UtilLanguage.againRequest}
             </button>
           )}
-          {/* Through the start screen, so that a line is chosen before home asks the server. */}
+          {/* Straight home, not through the countdown again: the page stack chooses a line first if none is. */}
           <button
             type="button"
             className="err__button"
             style={UtilTheme.text14}
-            onClick={() => router.go(RoutePaths.start)}
+            onClick={() => router.go(RoutePaths.home)}
           >
             返回首页
           </button>

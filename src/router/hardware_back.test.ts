@@ -85,6 +85,16 @@ describe('onHardwareBack', () => {
     },
   );
 
+  it('finds the history as the app made it: what is open over a page holds no entry in the Android app', () => {
+    vi.stubGlobal('Capacitor', { isNativePlatform: () => true });
+    router.go('/home');
+    router.push('/video');
+    const length = window.history.length;
+    const release = router.holdBack(() => {});
+    expect(window.history.length).toBe(length);
+    release();
+  });
+
   it('logs a failure to move the app to the background', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
     const failure = new Error('not available');

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
+import { isNativeApp } from '../util/util_platform';
 
 /** Where the app is: the path, the query and the entry of the session history that holds them. */
 export interface RouterLocation {
@@ -13,6 +14,8 @@ export interface RouterLocation {
 interface HistoryState {
   key: string;
   index: number;
+  /** An entry that only holds back the browser's back for something open over the page (`holdBack`). */
+  guard?: boolean;
 }
 
 function isHistoryState(value: unknown): value is HistoryState {
@@ -34,16 +37,41 @@ function read(): RouterLocation {
   return { pathname: window.location.pathname, search: window.location.search, key, index };
 }
 
+function isGuard(state: unknown): boolean {
+  return isHistoryState(state) && state.guard === true;
+}
+
 let current: RouterLocation | undefined;
 const listeners = new Set<() => void>();
+/** What is open over the page, newest last; the browser's back closes the newest. */
+const closers: (() => void)[] = [];
+/** Whether the current entry is a guard, which the next push takes over. */
+let onGuard = false;
 
 function location(): RouterLocation {
   if (current === undefined) {
     current = read();
+    onGuard = isGuard(window.history.state);
     // The back and forward buttons (and `pop`) move through history without us.
-    window.addEventListener('popstate', () => update(read()));
+    window.addEventListener('popstate', onPopState);
   }
   return current;
+}
+
+function onPopState(): void {
+  const leftGuard = onGuard;
+  onGuard = isGuard(window.history.state);
+  const next = read();
+  if (next.key !== location().key) {
+    update(next);
+    return;
+  }
+  // A step between a page and its guard: the address stays, and only a step down means back.
+  if (!leftGuard || onGuard) return;
+  const close = closers.at(-1);
+  if (close !== undefined) close();
+  // What the guard was held for has closed meanwhile: this back goes on to the page below.
+  else window.history.back();
 }
 
 function update(next: RouterLocation): void {
@@ -54,9 +82,34 @@ function update(next: RouterLocation): void {
 function write(url: string, replace: boolean): void {
   const index = replace ? location().index : location().index + 1;
   const state: HistoryState = { key: nextKey(), index };
-  if (replace) window.history.replaceState(state, '', url);
+  // A guard is taken over rather than stacked on, so that back from the new page comes straight here.
+  if (replace || onGuard) window.history.replaceState(state, '', url);
   else window.history.pushState(state, '', url);
+  onGuard = false;
   update(read());
+}
+
+/**
+ * Holds one history entry over the page while something is open over it (the drawer, a dialog, a sheet),
+ * so that the browser's back, and the installed app's, closes it instead of leaving the page. The guard
+ * stays after a release: dropping it would be a `history.back()` racing the navigation that often follows
+ * a close. The next push takes it over, and a back from it goes on to the page below, so no back is lost.
+ * Android's back key reaches the app through back claims instead, so the Android app holds nothing here.
+ */
+function holdBack(close: () => void): () => void {
+  if (isNativeApp()) return () => {};
+  const { key, index } = location();
+  const entry = () => close();
+  closers.push(entry);
+  if (!onGuard) {
+    const state: HistoryState = { key, index, guard: true };
+    window.history.pushState(state, '');
+    onGuard = true;
+  }
+  return () => {
+    const position = closers.indexOf(entry);
+    if (position >= 0) closers.splice(position, 1);
+  };
 }
 
 /**
@@ -79,6 +132,7 @@ export const router = {
   canPop(): boolean {
     return location().index > 0;
   },
+  holdBack,
   get location(): RouterLocation {
     return location();
   },

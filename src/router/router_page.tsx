@@ -1,22 +1,26 @@
 import { useCallback, useEffect, useState } from 'preact/hooks';
 import { preloadLazy } from '../util/use_lazy';
 import { UtilConfig } from '../util/util_config';
-import { LineGate } from '../view/start/line_gate';
 import { Err } from './err';
 import { useRouterLocation, type RouterLocation } from '.';
-import { matchRoute, type Route } from './routes';
+import { matchRoute, routerLineGate, type PageRoute, type Route } from './routes';
 import { loadLayout } from './screen_loaders';
 import { LazyScreen, ScreenOfRoute } from './screen_of_route';
+import { useRecentlyChanged } from './use_recently_changed';
 import './router_page.css';
 
 /** How long a slide-over page takes to slide in and out. */
 export const searchSlideMs = 300;
 
-const noQuery = { query: new URLSearchParams() };
-
 interface Shown {
-  route: Route;
+  route: PageRoute;
   location: RouterLocation;
+}
+
+/** The code of a route's screen, when it is not part of the first download. */
+function loaderOf(route: Route): (() => Promise<unknown>) | undefined {
+  if (route.kind === 'shell') return loadLayout;
+  return 'load' in route ? route.load : undefined;
 }
 
 function Page({ shown }: { shown: Shown }) {
@@ -35,11 +39,14 @@ export function RouterPage() {
   const kind = route?.kind;
   // The first page is there with the first paint; only pages opened later fade in.
   const [firstKey] = useState(location.key);
-  // A cold start away from "/" (a reload, a shared link) has no line yet: it is chosen first.
-  const [hasLine, setHasLine] = useState(() => UtilConfig.instance.baseUrl !== '');
-  const onLine = useCallback(() => setHasLine(true), []);
+  // A start chooses its line once: the start screen does, or on a cold start away from "/" (a reload, a
+  // shared link) the gate does before the page it was opened at. The line is read on every render, so the
+  // start screen's choice counts for the page it goes to.
+  const [gatePassed, setGatePassed] = useState(false);
+  const hasLine = gatePassed || UtilConfig.instance.baseUrl !== '';
+  const onLine = useCallback(() => setGatePassed(true), []);
   // The screen's code does not need the line: it is fetched while the line is chosen, not after.
-  const awaitedScreen = !hasLine && route !== undefined && 'load' in route ? route.load : undefined;
+  const awaitedScreen = hasLine || route === undefined ? undefined : loaderOf(route);
   useEffect(() => {
     if (awaitedScreen !== undefined) preloadLazy(awaitedScreen);
   }, [awaitedScreen]);
@@ -49,7 +56,7 @@ export function RouterPage() {
 
   // The slide-over page as it was last shown, kept while it slides out after the location has moved on.
   const [slideOver, setSlideOver] = useState<(Shown & { leaving: boolean }) | null>(null);
-  if (kind === 'slide-over' && route !== undefined) {
+  if (route?.kind === 'slide-over') {
     if (slideOver === null || slideOver.leaving || slideOver.location.key !== location.key) {
       setSlideOver({ route, location, leaving: false });
     }
@@ -64,25 +71,33 @@ export function RouterPage() {
     return () => clearTimeout(timer);
   }, [slideOverLeaving]);
 
-  if (route === undefined) return <Err message={`找不到页面：${location.pathname}`} />;
-  if (route.kind !== 'start' && !hasLine) return <LineGate onLine={onLine} />;
+  // While the layout comes back from under a page that has gone, taps land nowhere: a finger that tapped
+  // the page's back arrow a few times must not open what lies under the arrow on the layout. A page that
+  // arrives takes the taps from its first frame, and the layout under it is inert.
+  const returning =
+    useRecentlyChanged(kind === 'shell' ? 'shell' : location.key, searchSlideMs) && kind === 'shell';
 
-  const isShell = kind === 'shell';
-  const covered = kind === 'page' || kind === 'start';
+  if (route === undefined) return <Err message={`找不到页面：${location.pathname}`} />;
+  if (route.kind !== 'start' && !hasLine) {
+    const Gate = routerLineGate.screen;
+    return <Gate onLine={onLine} />;
+  }
+
+  const isShell = route.kind === 'shell';
+  const covered = route.kind === 'page' || route.kind === 'start' ? route : undefined;
   return (
     <>
       {shellBuilt && (
-        <div className="router-page" inert={!isShell} data-covered={covered}>
-          {/* The layout never follows the location: it keeps its own tab. */}
-          <LazyScreen load={loadLayout} props={noQuery} />
+        <div className="router-page" inert={!isShell} data-covered={covered !== undefined}>
+          <LazyScreen load={loadLayout} props={{ pathname: location.pathname, shown: isShell }} />
         </div>
       )}
-      {covered && (
+      {covered !== undefined && (
         <div
           key={`page${location.pathname}${location.search}`}
           className={`router-page${location.key === firstKey ? '' : ' router-page--plain'}`}
         >
-          <Page shown={{ route, location }} />
+          <Page shown={{ route: covered, location }} />
         </div>
       )}
       {slideOver !== null && (
@@ -96,6 +111,7 @@ export function RouterPage() {
           <Page shown={slideOver} />
         </div>
       )}
+      {returning && <div className="router-page__shield" data-testid="page-transition-shield" />}
     </>
   );
 }

@@ -1,7 +1,8 @@
 import type { ComponentType } from 'preact';
 import { Start } from '../view/start';
+import { LineGate, type LineGateProps } from '../view/start/line_gate';
 import { normalizePath, RoutePaths, type RoutePath } from './route_paths';
-import { loadArticleDetail, loadLayout, loadSearch, type ScreenLoader } from './screen_loaders';
+import { loadArticleDetail, loadSearch, type ScreenLoader } from './screen_loaders';
 
 export type { ScreenLoader };
 
@@ -11,23 +12,36 @@ export interface RouteProps {
 }
 
 /**
- * How a location is shown. `start`: the first page, which needs no chosen line; `shell`: the main layout,
- * built once and kept under the pages pushed over it; `page`: a page over the layout; `slide-over`: a
- * page over the layout that slides in from the right and out again.
+ * How a location is shown. `start`: the first page, which needs no chosen line; `gate`: what every other
+ * location shows until a line is chosen; `shell`: the main layout, built once and kept under the pages
+ * pushed over it; `page`: a page over the layout; `slide-over`: a page over the layout that slides in
+ * from the right and out again.
  */
-export type RouteKind = 'start' | 'shell' | 'page' | 'slide-over';
+export type RouteKind = 'start' | 'gate' | 'shell' | 'page' | 'slide-over';
 
-/** A screen is either part of the first download or loaded when its location is first shown. */
-export type Route = { path: RoutePath; kind: RouteKind } & (
+/**
+ * A page's screen is either part of the first download or loaded when its location is first shown. The
+ * shell's is the main layout, which the page stack builds once for all nine locations.
+ */
+export type PageRoute = { path: RoutePath; kind: 'start' | 'page' | 'slide-over' } & (
   { screen: ComponentType<RouteProps> } | { load: ScreenLoader }
 );
+export type Route = PageRoute | { path: RoutePath; kind: 'shell' };
 
-// One loader for all nine, so that the page stack builds one layout for all of them.
-const shell = (path: RoutePath): Route => ({ path, kind: 'shell', load: loadLayout });
+/**
+ * A cold start away from "/" (a reload, a shared link, a restored app) has no line yet: the gate chooses
+ * one, then the location's own screen shows. It stands in for a location, so it has none of its own.
+ */
+export const routerLineGate: { kind: 'gate'; screen: ComponentType<LineGateProps> } = {
+  kind: 'gate',
+  screen: LineGate,
+};
 
-export const routerStartPage: Route = { path: RoutePaths.start, kind: 'start', screen: Start };
+const shell = (path: RoutePath): Route => ({ path, kind: 'shell' });
 
-/** The nine shell locations; every one of them shows the main layout, which keeps its own tab. */
+export const routerStartPage: PageRoute = { path: RoutePaths.start, kind: 'start', screen: Start };
+
+/** The nine shell locations; every one of them shows the main layout, at the tab the location names. */
 export const routerNavPage: readonly Route[] = [
   shell(RoutePaths.home),
   shell(RoutePaths.find),
@@ -40,13 +54,13 @@ export const routerNavPage: readonly Route[] = [
   shell(RoutePaths.mine),
 ];
 
-export const routerSearchPage: Route = {
+export const routerSearchPage: PageRoute = {
   path: RoutePaths.search,
   kind: 'slide-over',
   load: loadSearch,
 };
 
-export const routerArticleDetailPage: Route = {
+export const routerArticleDetailPage: PageRoute = {
   path: RoutePaths.articleDetail,
   kind: 'page',
   load: loadArticleDetail,

@@ -1,14 +1,16 @@
 import type { ComponentType } from 'preact';
+import type { LayoutProps } from '../layouts/default';
 import type { RouteProps } from './routes';
 
-export type ScreenLoader = () => Promise<ComponentType<RouteProps>>;
+export type ScreenLoader<Props = RouteProps> = () => Promise<ComponentType<Props>>;
 
 /*
  * The screens that stay out of the first download. They live apart from the route table so that the
  * start screen can fetch the main layout while it counts down without importing the table back.
  */
 
-export const loadLayout: ScreenLoader = () => import('../layouts/default').then((module) => module.Layout);
+export const loadLayout: ScreenLoader<LayoutProps> = () =>
+  import('../layouts/default').then((module) => module.Layout);
 
 export const loadSearch: ScreenLoader = () => import('../view/search').then((module) => module.Search);
 

@@ -1,9 +1,15 @@
 import { ComLoading } from '../component/com_loading';
 import { useLazy } from '../util/use_lazy';
 import { Err } from './err';
-import type { Route, RouteProps, ScreenLoader } from './routes';
+import type { PageRoute, RouteProps, ScreenLoader } from './routes';
 
-export function LazyScreen({ load, props }: { load: ScreenLoader; props: RouteProps }) {
+export function LazyScreen<Props extends object>({
+  load,
+  props,
+}: {
+  load: ScreenLoader<Props>;
+  props: Props;
+}) {
   const screen = useLazy(load);
   if (screen.state === 'loading') return <ComLoading />;
   if (screen.state === 'failed') return <Err message="页面加载失败，请检查网络" onRetry={screen.retry} />;
@@ -12,7 +18,7 @@ export function LazyScreen({ load, props }: { load: ScreenLoader; props: RoutePr
 }
 
 /** The screen of a route, loading it first when it is not part of the first download. */
-export function ScreenOfRoute({ route, props }: { route: Route; props: RouteProps }) {
+export function ScreenOfRoute({ route, props }: { route: PageRoute; props: RouteProps }) {
   if ('screen' in route) {
     const Screen = route.screen;
     return <Screen {...props} />;

@@ -1,7 +1,6 @@
 import { useCallback, useState } from 'preact/hooks';
 import { router } from '../../router';
-import { RoutePaths } from '../../router/route_paths';
-import { matchRoute } from '../../router/routes';
+import { normalizePath, RoutePaths } from '../../router/route_paths';
 import { useBackClaim } from '../../router/use_back_claim';
 import { bottomNavList } from './bottom_nav_list';
 import { LayoutBottomNav } from './layout_bottom_nav';
@@ -13,15 +12,31 @@ import { readStoredConfig } from '../../model/stored_config';
 import { useMenuList } from './use_menu_list';
 import './layout.css';
 
+export interface LayoutProps {
+  /** Where the router is. */
+  pathname: string;
+  /** Whether the layout is on top, not covered by a page pushed over it. */
+  shown: boolean;
+}
+
+/** The position of the tab whose link `pathname` is, or -1. */
+function tabAt(pathname: string): number {
+  const path = normalizePath(pathname);
+  return bottomNavList.findIndex((tab) => tab.link === path);
+}
+
 /**
  * The frame around the sections: header, the page of the current tab, the bottom bar and the menu drawer.
- * The current tab changes only through the bar, never with the location, so back and forward move
- * through the router's history while the tab stays where the person put it.
+ * The current tab is the one whose link the address is, so a tab, the logo, back and forward all show
+ * what the address says. Elsewhere (a page over the layout, a section without a tab) the tab last shown
+ * stays.
  */
-export function Layout() {
+export function Layout({ pathname, shown }: LayoutProps) {
   const [_config] = useState(readStoredConfig);
   const { menuList, retry } = useMenuList();
-  const [_currentIndex, setCurrentIndex] = useState(0);
+  const addressed = tabAt(pathname);
+  const [_currentIndex, setCurrentIndex] = useState(Math.max(addressed, 0));
+  if (addressed >= 0 && addressed !== _currentIndex) setCurrentIndex(addressed);
   // The drawer is open while it knows what opened it, which gets the focus back when it closes.
   const [drawerOpener, setDrawerOpener] = useState<HTMLElement | null>(null);
   const drawerOpen = drawerOpener !== null;
@@ -30,14 +45,12 @@ export function Layout() {
   const _onTapNav = (position: number) => {
     const tab = bottomNavList[position];
     if (position === _currentIndex || tab === undefined) return;
-    setCurrentIndex(position);
     router.push(tab.link);
   };
 
-  // Back from another tab shows home first, as Android's own apps with bottom tabs do; from home it
-  // leaves. A page pushed over the layout is not the layout's to go back from.
-  useBackClaim(_currentIndex !== 0, () => {
-    if (matchRoute(router.location.pathname)?.kind !== 'shell') return false;
+  // Android's back key from another tab shows home first, as Android's own apps with bottom tabs do; from
+  // home it leaves. A page pushed over the layout is not the layout's to go back from.
+  useBackClaim(shown && _currentIndex !== 0, () => {
     _onTapNav(0);
     return true;
   });

@@ -8,8 +8,9 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { sendBody, sendEnvelope, withApiTestServer, type TestServer } from '../../dio/test_server';
 import { DioApiList } from '../../dio/dio_api_list';
-import { router } from '../../router';
+import { router, useRouterLocation } from '../../router';
 import { runBackClaims } from '../../router/back_claims';
+import { matchRoute } from '../../router/routes';
 import { Layout } from '.';
 
 // The home tab has its own requests and tests; here it stands in as a plain page, so that every request
@@ -65,6 +66,12 @@ beforeEach(() => {
 
 const tabNames = ['首页', '视频', '动漫', '小说', '我的'] as const;
 
+/** The layout as the page stack shows it: told where the router is and whether a page covers it. */
+function RoutedLayout() {
+  const location = useRouterLocation();
+  return <Layout pathname={location.pathname} shown={matchRoute(location.pathname)?.kind === 'shell'} />;
+}
+
 const bottomBar = () => screen.getByRole('navigation', { name: '栏目' });
 const tab = (name: string) => within(bottomBar()).getByRole('tab', { name });
 /** Each tab's page, built or not, shown or not. */
@@ -83,13 +90,19 @@ function expectShown(name: string): void {
 }
 
 describe('Layout tabs', () => {
-  it('starts on the first tab, wherever the router is, and a tap on it pushes nothing', () => {
-    router.go('/video');
-    render(<Layout />);
-    expectShown('首页');
-    fireEvent.click(tab('首页'));
+  it.each([
+    { path: '/video', name: '视频' },
+    { path: '/MINE/', name: '我的' },
+    { path: '/home', name: '首页' },
+    // A section without a tab of its own shows the first one.
+    { path: '/find', name: '首页' },
+  ])('opened at $path shows $name, and a tap on it pushes nothing', ({ path, name }) => {
+    router.go(path);
+    render(<RoutedLayout />);
+    expectShown(name);
+    fireEvent.click(tab(name));
     expect(push).not.toHaveBeenCalled();
-    expectShown('首页');
+    expectShown(name);
   });
 
   it.each([
@@ -98,7 +111,7 @@ describe('Layout tabs', () => {
     { name: '小说', link: '/novel' },
     { name: '我的', link: '/mine' },
   ])('a tap on $name shows its page and pushes $link once', ({ name, link }) => {
-    render(<Layout />);
+    render(<RoutedLayout />);
     fireEvent.click(tab(name));
     expectShown(name);
     expect(push.mock.calls).toEqual([[link]]);
@@ -110,7 +123,7 @@ describe('Layout tabs', () => {
   });
 
   it('builds all five pages once and keeps them while the tabs change', () => {
-    render(<Layout />);
+    render(<RoutedLayout />);
     const pages = tabNames.map((name) => tabPage(name).firstElementChild);
     expect(pages.every((page) => page !== null)).toBe(true);
     for (const name of [...tabNames.slice(1), '首页']) fireEvent.click(tab(name));
@@ -119,7 +132,7 @@ describe('Layout tabs', () => {
   });
 
   it('the arrow keys, Home and End move the focus round the bar and select, and push, what they reach', () => {
-    render(<Layout />);
+    render(<RoutedLayout />);
     tab('首页').focus();
     const steps = [
       { key: 'ArrowLeft', name: '我的' },
@@ -136,17 +149,21 @@ describe('Layout tabs', () => {
     expect(push.mock.calls).toEqual([['/mine'], ['/home'], ['/mine'], ['/home'], ['/video']]);
   });
 
-  it('going back moves the router, not the tab', async () => {
-    render(<Layout />);
+  it('going back shows the tab of the address it reaches; a page over the layout keeps the tab', async () => {
+    render(<RoutedLayout />);
     fireEvent.click(tab('视频'));
     fireEvent.click(tab('动漫'));
-    act(() => router.pop());
-    await waitFor(() => expect(window.location.pathname).toBe('/video'));
+    act(() => router.push('/article_detail?id=60'));
     expectShown('动漫');
+    act(() => router.pop());
+    await waitFor(() => expect(window.location.pathname).toBe('/cartoon'));
+    act(() => router.pop());
+    await waitFor(() => expectShown('视频'));
+    expect(window.location.pathname).toBe('/video');
   });
 
   it('the back key shows home from another tab, and leaves a page pushed over the layout to the router', () => {
-    render(<Layout />);
+    render(<RoutedLayout />);
     expect(runBackClaims()).toBe(false);
 
     fireEvent.click(tab('动漫'));
@@ -163,12 +180,12 @@ describe('Layout tabs', () => {
     expect(runBackClaims()).toBe(false);
   });
 
-  it('the logo pushes "/home" and the tab stays', () => {
-    render(<Layout />);
+  it('the logo pushes "/home" and shows its tab', () => {
+    render(<RoutedLayout />);
     fireEvent.click(tab('小说'));
     fireEvent.click(screen.getByRole('button', { name: 'Velundra 首页' }));
     expect(push.mock.calls.at(-1)).toEqual(['/home']);
-    expectShown('小说');
+    expectShown('首页');
   });
 });
 
@@ -191,7 +208,7 @@ describe('Layout drawer', () => {
       ?.getAttribute('d');
 
   it('shows the loading indicator until the menus arrive, then every menu unfolded with its icon', async () => {
-    render(<Layout />);
+    render(<RoutedLayout />);
     openDrawer();
     expect(within(drawer()).getByRole('progressbar')).toBeTruthy();
 
@@ -212,7 +229,7 @@ describe('Layout drawer', () => {
   });
 
   it('folds and unfolds a tile; a menu without sub-menus has an empty grid', async () => {
-    render(<Layout />);
+    render(<RoutedLayout />);
     openDrawer();
     const films = await within(drawer()).findByRole('button', { name: '电影' });
     fireEvent.click(films);
@@ -231,7 +248,7 @@ describe('Layout drawer', () => {
 
   it('a tap on a sub-menu only writes its name to the console', async () => {
     const debug = vi.spyOn(console, 'debug');
-    render(<Layout />);
+    render(<RoutedLayout />);
     openDrawer();
     const cell = await within(drawer()).findByRole('button', { name: '喜剧片' });
     const before = document.body.innerHTML;
@@ -247,7 +264,7 @@ describe('Layout drawer', () => {
   ])('$name: "获取数据失败" with a retry that shows the menus once it works', async ({ menuFault }) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     fault = menuFault;
-    render(<Layout />);
+    render(<RoutedLayout />);
     openDrawer();
     const failure = await within(drawer()).findByRole('alert');
     expect(failure.textContent).toContain('获取数据失败');
@@ -293,7 +310,7 @@ describe('Layout drawer', () => {
   ])('the brand block from $name', async ({ stored, title, subtitle }) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     if (stored !== undefined) localStorage.setItem('config', stored);
-    render(<Layout />);
+    render(<RoutedLayout />);
     openDrawer();
     await within(drawer()).findByRole('button', { name: '电影' });
     const brand = drawer().querySelector('.left-nav__brand-text');
@@ -308,7 +325,7 @@ describe('Layout drawer', () => {
     { how: 'Escape', close: () => fireEvent.keyDown(document, { key: 'Escape' }) },
     { how: 'a tap on the dim', close: () => fireEvent.click(screen.getByTestId('layout-drawer-dim')) },
   ])('$how closes it; focus goes in on opening and back on closing', async ({ close }) => {
-    render(<Layout />);
+    render(<RoutedLayout />);
     const opener = screen.getByRole('button', { name: '打开菜单' });
     fireEvent.click(opener);
     expect(opener.getAttribute('aria-expanded')).toBe('true');
@@ -325,7 +342,7 @@ describe('Layout drawer', () => {
   it('a layout that goes away cancels its menu request and shows nothing of it', async () => {
     const error = vi.spyOn(console, 'error');
     fault = 'held';
-    const { unmount } = render(<Layout />);
+    const { unmount } = render(<RoutedLayout />);
     await waitFor(() => expect(held.size).toBeGreaterThan(0));
     unmount();
     await waitFor(() => expect(held.size).toBe(0));

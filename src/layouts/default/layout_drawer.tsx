@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
-import { useBackClaim } from '../../router/use_back_claim';
+import { useCloseOnBack } from '../../router/use_close_on_back';
 import { UtilTheme } from '../../util/util_theme';
 import { useSwipeToClose } from './use_swipe_to_close';
 import './layout_drawer.css';
@@ -22,17 +22,14 @@ export interface LayoutDrawerProps {
 const draggingClass = 'layout-drawer__panel--dragging';
 
 /**
- * The left drawer, a modal dialog over the dimmed page. A tap on the dim, a swipe to the left or Escape
+ * The left drawer, a modal dialog over the dimmed page. A tap on the dim, a swipe to the left, back or Escape
  * closes it. Focus moves into it when it opens and back to where it was when it closes.
  */
 export function LayoutDrawer({ open, onClose, opener, bare, children }: LayoutDrawerProps) {
   const area = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLDivElement>(null);
   useSwipeToClose(area, panel, draggingClass, onClose);
-  useBackClaim(open, () => {
-    onClose();
-    return true;
-  });
+  useCloseOnBack(open, onClose);
 
   useEffect(() => {
     if (!open) return;

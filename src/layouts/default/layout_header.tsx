@@ -14,7 +14,7 @@ export interface LayoutHeaderProps {
   onSearch: () => void;
 }
 
-/** The top bar: the drawer button, the logo (home, without changing the tab) and the search button. */
+/** The top bar: the drawer button, the logo (home) and the search button. */
 export function LayoutHeader({ drawerOpen, onOpenDrawer, onSearch }: LayoutHeaderProps) {
   return (
     <header className="app-bar layout-header">

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'preact/hooks';
 import type { ModelConfigData } from '../../model/config';
-import { useBackClaim } from '../../router/use_back_claim';
+import { useCloseOnBack } from '../../router/use_close_on_back';
 import { UtilTool } from '../../util/util_tool';
 import './update_dialog.css';
 
@@ -15,11 +15,8 @@ export interface UpdateDialogProps {
  */
 export function UpdateDialog({ config, onClose }: UpdateDialogProps) {
   const dialogRef = useRef<HTMLDialogElement>(null);
-  // Android's back key does not reach the page as Escape; it closes the dialog all the same.
-  useBackClaim(true, () => {
-    onClose();
-    return true;
-  });
+  // Neither Android's back key nor the browser's back reaches the page as Escape; both close it all the same.
+  useCloseOnBack(true, onClose);
 
   useEffect(() => {
     const dialog = dialogRef.current;

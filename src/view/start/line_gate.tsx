@@ -5,11 +5,16 @@ import { FailurePanel } from './failure_panel';
 import { checkLine } from './start_check';
 import './start.css';
 
+export interface LineGateProps {
+  /** Called once a line is chosen; must keep its identity between renders, as a new one checks again. */
+  onLine: () => void;
+}
+
 /**
  * What a cold start away from "/" (a reload, a shared link, a restored app) shows until a line is chosen:
  * the same line selection as the start screen's, then the location it was opened at.
  */
-export function LineGate({ onLine }: { onLine: () => void }) {
+export function LineGate({ onLine }: LineGateProps) {
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
 

@@ -33,11 +33,13 @@ async function decode(src: string): Promise<void> {
   await image.decode();
 }
 
-/**
- * The built-in image is the usual answer, so it decodes from the moment the app's script runs, while
- * start-up is still opening the stores.
- */
-const builtInDecoded = decode(builtInOpenAdUrl).catch((error: unknown) => UtilLog.e(error));
+let builtInDecoded: Promise<void> | undefined;
+
+/** The built-in picture decodes once for the page, however often the start screen asks for it. */
+function decodeBuiltIn(): Promise<void> {
+  builtInDecoded ??= decode(builtInOpenAdUrl).catch((error: unknown) => UtilLog.e(error));
+  return builtInDecoded;
+}
 
 async function readCachedBytes(): Promise<Uint8Array | undefined> {
   try {
@@ -53,6 +55,8 @@ async function readCachedBytes(): Promise<Uint8Array | undefined> {
  * no picture is treated as absent. Release the result with `releaseOpenAd` once it is off screen.
  */
 export async function readOpenAd(): Promise<OpenAd> {
+  // The built-in picture is the usual answer, so it decodes while the cache is read.
+  const builtIn = decodeBuiltIn();
   const bytes = await readCachedBytes();
   if (bytes !== undefined) {
     // Blob takes bytes over a plain ArrayBuffer only; the copy is one.
@@ -65,7 +69,7 @@ export async function readOpenAd(): Promise<OpenAd> {
       UtilLog.e(`缓存的开屏图片无法解码, 改用内置图片: ${String(error)}`);
     }
   }
-  await builtInDecoded;
+  await builtIn;
   return { model: ModelStartAd.asset(builtInOpenAdUrl), src: builtInOpenAdUrl };
 }
 
