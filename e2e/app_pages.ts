@@ -9,6 +9,8 @@ export function startScreen(page: Page) {
       await page.goto('/');
       await page.getByRole('button', { name: '进入首页' }).click();
       await expect(page.getByTestId('home')).toBeVisible();
+      // Home takes touches once the start screen has gone, as a finger meets it.
+      await expect(page.getByTestId('page-transition-shield')).toHaveCount(0);
     },
   };
 }

@@ -54,7 +54,7 @@ test.describe('the category list against a careless server', () => {
     await setFaults(request, { api: 'error-status', apiPaths: [listPath] });
     await list.scroller.evaluate((element) => element.scrollTo({ top: 0 }));
     await list.pullToRefresh(260);
-    await expect(page.getByText(/获取数据失败/)).toBeVisible();
+    await expect(page.getByText('服务器繁忙，请稍后再试')).toBeVisible();
     await expect(list.cards()).toHaveCount(5);
 
     await resetFaults(request);
@@ -76,7 +76,7 @@ test.describe('the category list against a careless server', () => {
     await expect(list.cards()).toHaveCount(5);
     await list.scrollToEnd();
     await expect.poll(() => requests.pages()).toEqual(['1', '2']);
-    await expect(page.getByText(/获取数据失败/)).toBeVisible();
+    await expect(page.getByText('服务器返回的内容无法读取')).toBeVisible();
     await reachTheEndAgain(page);
     const unreadable = homeScreen(page).page().getByText('部分内容无法显示');
     await unreadable.scrollIntoViewIfNeeded();
