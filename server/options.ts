@@ -182,18 +182,13 @@ export const usage = `Velundra demo content server
                            no menus, or the first menu once more at the end (same id)
   --arrivals=N             N new articles at the top of every list, moving the others down
   --bad-record-page=N      page N of every list has an article with a look_count as text
-  --test-control           enable POST /__test/faults and POST /__test/reset
-
-Every fault switch also reads an environment variable (VELUNDRA_LINE_LIST, VELUNDRA_PROBE, VELUNDRA_API,
-VELUNDRA_API_PATHS, VELUNDRA_PICTURE, VELUNDRA_UPDATE, VELUNDRA_SLOW_MS, VELUNDRA_MENUS, VELUNDRA_ARRIVALS,
-VELUNDRA_BAD_RECORD_PAGE); a flag wins over its variable.
   --article=ok|huge        huge: every article's body repeated to 1 MiB
   --test-control           enable POST /__test/faults and POST /__test/reset (each request needs the
                            header X-Test-Control: 1)
 
 Every fault switch also reads an environment variable (VELUNDRA_LINE_LIST, VELUNDRA_PROBE, VELUNDRA_API,
-VELUNDRA_API_PATHS, VELUNDRA_PICTURE, VELUNDRA_UPDATE, VELUNDRA_SLOW_MS, VELUNDRA_ARTICLE); a flag wins over
-its variable.
+VELUNDRA_API_PATHS, VELUNDRA_PICTURE, VELUNDRA_UPDATE, VELUNDRA_SLOW_MS, VELUNDRA_MENUS, VELUNDRA_ARRIVALS,
+VELUNDRA_BAD_RECORD_PAGE, VELUNDRA_ARTICLE); a flag wins over its variable.
 `;
 
 /** Command line and environment to options. Throws on any unknown flag or bad value, naming it. */
