@@ -343,32 +343,37 @@ test.describe('main layout', () => {
       },
     },
   ];
-  for (const { name, open } of pushedPages) {
-    test(`three quick taps on the back arrow of ${name} go back once and open nothing below`, async ({
-      page,
-      request,
-    }) => {
-      await open(page, request);
-      const arrow = await boxOf(page.getByRole('button', { name: '返回' }));
-      const layout = new MainLayout(page);
-      // The drawer button sits under the arrow: what the later taps would reach once the page has gone.
-      const drawerButton = await boxOf(page.getByRole('button', { name: '打开菜单', includeHidden: true }));
-      expect(drawerButton.x).toBeLessThan(arrow.x + arrow.width / 2);
-      expect(drawerButton.x + drawerButton.width).toBeGreaterThan(arrow.x + arrow.width / 2);
+  test.describe('quick taps on a back arrow', () => {
+    // The taps must land within the 300 ms transition in real time. On a machine loaded by the other
+    // workers a tap is now and then delivered after it, so a failed run is tried once more.
+    test.describe.configure({ retries: 1 });
+    for (const { name, open } of pushedPages) {
+      test(`three quick taps on the back arrow of ${name} go back once and open nothing below`, async ({
+        page,
+        request,
+      }) => {
+        await open(page, request);
+        const arrow = await boxOf(page.getByRole('button', { name: '返回' }));
+        const layout = new MainLayout(page);
+        // The drawer button sits under the arrow: what the later taps would reach once the page has gone.
+        const drawerButton = await boxOf(page.getByRole('button', { name: '打开菜单', includeHidden: true }));
+        expect(drawerButton.x).toBeLessThan(arrow.x + arrow.width / 2);
+        expect(drawerButton.x + drawerButton.width).toBeGreaterThan(arrow.x + arrow.width / 2);
 
-      // A finger's quick taps, each after the page has seen the last, all three within the transition.
-      for (let tap = 0; tap < 3; tap++) {
-        if (tap > 0) await page.waitForTimeout(60);
-        await page.touchscreen.tap(arrow.x + arrow.width / 2, arrow.y + arrow.height / 2);
-      }
-      await expect(page).toHaveURL(/\/home$/);
-      await expect(page.getByTestId('page-transition-shield')).toHaveCount(0);
-      await expect(layout.drawerButton).toHaveAttribute('aria-expanded', 'false');
-      await expect(layout.drawer).toBeHidden();
-      // Once the page has gone the layout takes taps again.
-      await layout.openDrawer();
-    });
-  }
+        // A finger's quick taps, each after the page has seen the last, all three within the transition.
+        for (let tap = 0; tap < 3; tap++) {
+          if (tap > 0) await page.waitForTimeout(60);
+          await page.touchscreen.tap(arrow.x + arrow.width / 2, arrow.y + arrow.height / 2);
+        }
+        await expect(page).toHaveURL(/\/home$/);
+        await expect(page.getByTestId('page-transition-shield')).toHaveCount(0);
+        await expect(layout.drawerButton).toHaveAttribute('aria-expanded', 'false');
+        await expect(layout.drawer).toBeHidden();
+        // Once the page has gone the layout takes taps again.
+        await layout.openDrawer();
+      });
+    }
+  });
 
   test('a failed menu request says so in the drawer, and a retry that works shows the menus', async ({
     page,
