@@ -16,3 +16,15 @@ test('search: a second of loading, then the three sections; a tap logs and chang
   await search.getByRole('button', { name: '返回' }).click();
   await expect(page).toHaveURL(/\/home$/);
 });
+
+test('the search field, once focused, shows one ring: its own border, none inside it', async ({ page }) => {
+  await startScreen(page).skip();
+  await page.getByRole('button', { name: '搜索' }).click();
+  const input = page.getByTestId('search-page').getByRole('searchbox', { name: '搜索' });
+  const field = page.getByTestId('search-page').locator('.search__field');
+  const borderBefore = await field.evaluate((element) => getComputedStyle(element).borderColor);
+  await input.tap();
+  await expect(input).toBeFocused();
+  expect(await input.evaluate((element) => getComputedStyle(element).outlineStyle)).toBe('none');
+  expect(await field.evaluate((element) => getComputedStyle(element).borderColor)).not.toBe(borderBefore);
+});
