@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 import { startScreen } from './app_pages';
 
 test('search: a second of loading, then the three sections; a tap logs and changes nothing', async ({
@@ -17,14 +17,20 @@ test('search: a second of loading, then the three sections; a tap logs and chang
   await expect(page).toHaveURL(/\/home$/);
 });
 
-test('the search field, once focused, shows one ring: its own border, none inside it', async ({ page }) => {
+test('the search field, once focused, shows one ring: around the field, none inside it', async ({ page }) => {
   await startScreen(page).skip();
   await page.getByRole('button', { name: '搜索' }).click();
   const input = page.getByTestId('search-page').getByRole('searchbox', { name: '搜索' });
   const field = page.getByTestId('search-page').locator('.search__field');
-  const borderBefore = await field.evaluate((element) => getComputedStyle(element).borderColor);
+  const ring = (target: Locator) =>
+    target.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return style.outlineStyle === 'none' ? 'none' : `${style.outlineWidth} ${style.outlineColor}`;
+    });
   await input.tap();
   await expect(input).toBeFocused();
-  expect(await input.evaluate((element) => getComputedStyle(element).outlineStyle)).toBe('none');
-  expect(await field.evaluate((element) => getComputedStyle(element).borderColor)).not.toBe(borderBefore);
+  expect({ field: await ring(field), input: await ring(input) }).toEqual({
+    field: '2px rgb(255, 127, 50)',
+    input: 'none',
+  });
 });
