@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { startScreen } from './app_pages';
+import { homeScreen, startScreen } from './app_pages';
 import { resetFaults, setFaults, type DemoFaults } from './demo_server';
 
 /** What the ring's arc is drawn with, as the browser resolved it. */
@@ -24,7 +24,8 @@ const screens: { where: string; faults: DemoFaults; open: (page: Page) => Promis
     faults: { api: 'slow', apiPaths: ['/api/mobile/article/list'], slowMs: 5000 },
     async open(page) {
       await startScreen(page).skip();
-      return page.getByTestId('home').getByRole('progressbar', { name: '加载中' });
+      // The list's own ring, not the one home shows while its menus are on their way, which soon goes.
+      return homeScreen(page).page().getByRole('progressbar', { name: '加载中' });
     },
   },
 ];
