@@ -22,6 +22,23 @@ export default tseslint.config(
     },
   },
   {
+    // Preact's core writes attributes exactly as they are spelt, and the browser ignores `strokeWidth` on
+    // SVG: only a page that has loaded preact/compat would draw it. The SVG names work everywhere. Only
+    // the elements of the page itself are meant; a component's props are named as it likes.
+    files: ['src/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'JSXOpeningElement[name.name=/^[a-z]/] > JSXAttribute[name.name=/^(stroke|fill|clip|stop|flood|lighting|marker|font|text|dominant|alignment|baseline|color|paint|shape|vector|image|letter|word|writing)[A-Z]/]',
+          message:
+            "Write SVG presentation attributes with their SVG names ('stroke-width', not 'strokeWidth').",
+        },
+      ],
+    },
+  },
+  {
     // What ships to phones must run on the engines of package.json's "browserslist".
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/**/test_*.ts', 'src/**/*.fixtures.ts', 'src/test_setup.ts'],

@@ -53,11 +53,16 @@ test('the home tabs move with the arrow keys, Home and End, and only the selecte
   }
 });
 
-/** The focused element with the ring it draws; the ring is "none" when it draws none. */
+/**
+ * The focused element with the ring it draws; the ring is "none" when it draws none. A text field's ring
+ * may be drawn by the label that frames it.
+ */
 const focusedRing = `(() => {
   const element = document.activeElement;
   if (element === null || element === document.body) return null;
-  const style = getComputedStyle(element);
+  const own = getComputedStyle(element);
+  const frame = element.closest('label');
+  const style = own.outlineStyle === 'none' && frame !== null ? getComputedStyle(frame) : own;
   const ring = style.outlineStyle === 'none' ? 'none' : style.outlineWidth + ' ' + style.outlineColor;
   return { element: element.outerHTML.slice(0, 120), ring };
 })()`;

@@ -25,7 +25,11 @@ function session(page: Page): Promise<CDPSession> {
   return found;
 }
 
-async function touch(page: Page, type: 'touchStart' | 'touchMove' | 'touchEnd', at?: Point): Promise<void> {
+async function touch(
+  page: Page,
+  type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel',
+  at?: Point,
+): Promise<void> {
   const cdp = await session(page);
   await cdp.send('Input.dispatchTouchEvent', {
     type,
@@ -57,4 +61,11 @@ export async function touchDrag(
 /** A quick swipe that lets the page carry on moving: few moves, no pause at the end. */
 export function touchFling(page: Page, from: Point, to: Point): Promise<{ release: () => Promise<void> }> {
   return touchDrag(page, from, to, { steps: 5, stepMs: 8 });
+}
+
+/** A finger that lands at `at` and stays there until `lift` is called. */
+export async function touchHold(page: Page, at: Point): Promise<{ lift: () => Promise<void> }> {
+  await touch(page, 'touchStart', at);
+  // Cancelled rather than ended: the finger goes, and nothing it rested on is activated.
+  return { lift: () => touch(page, 'touchCancel') };
 }

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
+import { installPressFeedback } from './component/press_feedback';
 import { ComToaster } from './component/com_toast';
 import { RouterPage } from './router/router_page';
 import { screenMetrics } from './util/util_screen';
@@ -26,6 +27,7 @@ function useHasSize(): boolean {
 
 /** The root: the page stack and the one toaster, over the dark theme. */
 export function MyApp() {
+  useEffect(() => installPressFeedback(), []);
   // Before the window has a size there is nothing to scale against.
   if (!useHasSize()) return <div className="app" />;
   return (

@@ -33,6 +33,8 @@ const colorValues = {
   /** The chips' text: the accent darkened until it reads at 4.5 : 1 on their light background. */
   chipText: 0xffa64f1c,
   star: 0xfff44336,
+  /** The veil over whatever a finger rests on: white at 12 %, Material's pressed state on a dark surface. */
+  pressLayer: 0x1fffffff,
 } as const;
 
 type ColorName = keyof typeof colorValues;

@@ -25,6 +25,8 @@ export function ComItemArticle({ article }: { article: ModelItemArticle }) {
   return (
     <article
       className="com-item-article"
+      // The whole card takes the tap, and shows the press as a whole, its title link included.
+      data-pressable
       aria-labelledby={titleId}
       onClick={() => router.push(location)}
       // A tap must not focus the card: focusing scrolls a card taller than the screen to its top, and the

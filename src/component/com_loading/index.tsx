@@ -32,9 +32,9 @@ export function ComLoading() {
             r="8.5"
             fill="none"
             stroke="var(--color-accent)"
-            strokeWidth="3"
-            strokeLinecap="round"
-            strokeDasharray="40 14"
+            stroke-width="3"
+            stroke-linecap="round"
+            stroke-dasharray="40 14"
           />
         </svg>
       </div>

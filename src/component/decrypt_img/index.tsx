@@ -95,9 +95,9 @@ export function DecryptImg({ cryptoSrc, fit = 'cover', alt = '' }: DecryptImgPro
             r="10"
             fill="none"
             stroke="var(--color-primary)"
-            strokeWidth="3"
-            strokeLinecap="round"
-            strokeDasharray="47 16"
+            stroke-width="3"
+            stroke-linecap="round"
+            stroke-dasharray="47 16"
           />
         </svg>
       </span>

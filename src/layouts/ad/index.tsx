@@ -78,11 +78,13 @@ export function LayoutAd({ src, children }: LayoutAdProps) {
   const slot = (name: AdSlot) => _adMap.get(name) ?? [];
   const showBottom = src !== 'list';
   return (
-    <div className="layout-ad" data-testid="layout-ad">
+    <div className={`layout-ad${showBottom ? '' : ' layout-ad--list'}`} data-testid="layout-ad">
       <div className="layout-ad__main">
-        <ComAd adList={slot('topSwiper')} type={1} />
-        <ComAd adList={slot('topIcon')} type={2} />
-        <ComAd adList={slot('topBanner')} type={3} />
+        <div className="layout-ad__top">
+          <ComAd adList={slot('topSwiper')} type={1} />
+          <ComAd adList={slot('topIcon')} type={2} />
+          <ComAd adList={slot('topBanner')} type={3} />
+        </div>
         <section className="layout-ad__child">{children}</section>
       </div>
       {showBottom && (

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'preact/hooks';
 import { tabListKeyDown } from '../../component/tab_list_keys';
 import { menuKeys, type ModelMenuItem } from '../../model/menu';
 import { scrollBehavior } from '../../util/util_motion';
+import { guardEdgeSwipes } from './edge_swipe_guard';
 import { HomeCategory } from './category';
 import { usePagedScroll } from './use_paged_scroll';
 import './home_tabs.css';
@@ -24,6 +25,11 @@ export function HomeTabs({ tabs }: { tabs: readonly ModelMenuItem[] }) {
   const { attach, selected, seen, show } = usePagedScroll(tabs.length);
   const barRef = useRef<HTMLDivElement>(null);
   const keys = menuKeys(tabs);
+
+  useEffect(() => {
+    const bar = barRef.current;
+    return bar === null ? undefined : guardEdgeSwipes(bar);
+  }, []);
 
   useEffect(() => {
     const bar = barRef.current;

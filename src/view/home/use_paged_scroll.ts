@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import { scrollBehavior } from '../../util/util_motion';
+import { guardEdgeSwipes } from './edge_swipe_guard';
 
 /** How long the pages must stay still after a scroll before it counts as settled. */
 const settleMs = 120;
@@ -73,7 +74,9 @@ export function usePagedScroll(count: number): PagedScroll {
     element.addEventListener('scroll', onScroll, { passive: true });
     element.addEventListener('touchstart', onTouchStart, { passive: true });
     keepPage.observe(element);
+    const stopGuarding = guardEdgeSwipes(element);
     return () => {
+      stopGuarding();
       clearTimeout(settleTimer);
       element.removeEventListener('scroll', onScroll);
       element.removeEventListener('touchstart', onTouchStart);

@@ -1,11 +1,7 @@
-import { ComSafeArea } from '../../component/com_safe_area';
 import { UtilTheme } from '../../util/util_theme';
+import { SectionName } from '../section_name';
 
 /** The fifth tab of the main layout, 我的: for now only its name. */
 export function Mine() {
-  return (
-    <ComSafeArea>
-      <span style={UtilTheme.text14}>我的</span>
-    </ComSafeArea>
-  );
+  return <SectionName name="我的" textStyle={UtilTheme.text14} inSafeArea />;
 }

@@ -1,11 +1,7 @@
-import { ComSafeArea } from '../../component/com_safe_area';
 import { UtilTheme } from '../../util/util_theme';
+import { SectionName } from '../section_name';
 
 /** The fourth tab of the main layout, 小说: for now only its name. */
 export function Novel() {
-  return (
-    <ComSafeArea>
-      <span style={UtilTheme.text14}>小说</span>
-    </ComSafeArea>
-  );
+  return <SectionName name="小说" textStyle={UtilTheme.text14} inSafeArea />;
 }

@@ -36,7 +36,8 @@ function _buildHeader() {
           enterKeyHint="search"
         />
       </label>
-      <span className="search__action" style={UtilTheme.text16Theme}>
+      {/* Searching comes later; a tap only shows that it was felt. */}
+      <span className="search__action" style={UtilTheme.text16Theme} data-pressable>
         搜索
       </span>
     </header>

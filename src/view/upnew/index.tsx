@@ -1,14 +1,10 @@
-import { ComSafeArea } from '../../component/com_safe_area';
 import { UtilTheme } from '../../util/util_theme';
+import { SectionName } from '../section_name';
 
 /**
  * The 上新 section, for now only its name. Its location ("/upnew") opens the main layout,
  * which shows its own tab, so nothing shows this page yet.
  */
 export function UpNew() {
-  return (
-    <ComSafeArea>
-      <span style={UtilTheme.text14}>上新</span>
-    </ComSafeArea>
-  );
+  return <SectionName name="上新" textStyle={UtilTheme.text14} inSafeArea />;
 }

@@ -1,4 +1,6 @@
+import { SectionName } from '../section_name';
+
 /** The second tab: for now only its name, in the default text style. */
 export function Video() {
-  return <div>视频</div>;
+  return <SectionName name="视频" />;
 }

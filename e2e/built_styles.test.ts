@@ -1,0 +1,43 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test } from './fixtures';
+import { openScreen } from './app_screens';
+import { resetFaults } from './demo_server';
+
+const assets = 'dist/assets';
+
+/** Every rule's declarations in the built style sheets, one block of text each. */
+function builtDeclarationBlocks(): string[] {
+  return readdirSync(assets)
+    .filter((name) => name.endsWith('.css'))
+    .flatMap((name) => readFileSync(join(assets, name), 'utf8').match(/\{[^{}]*\}/g) ?? []);
+}
+
+test.describe('the built style sheets', () => {
+  test.afterEach(async ({ request }) => {
+    await resetFaults(request);
+  });
+
+  test('say nothing in a -webkit- form alone that Chromium cannot read', async ({ page }) => {
+    const prefixedOnly = builtDeclarationBlocks().flatMap((block) =>
+      [...block.matchAll(/(?<=[{;])-webkit-([a-z-]+):([^;}]*)/g)]
+        .filter(([, property = '']) => !new RegExp(`[{;]${property}:`).test(block))
+        .map(([declaration = '', property = '', value = '']) => ({ declaration, property, value })),
+    );
+    const unreadable = await page.evaluate(
+      (found) =>
+        found
+          .filter(({ property, value }) => !CSS.supports(`-webkit-${property}`, value))
+          .map(({ declaration }) => declaration),
+      prefixedOnly,
+    );
+    expect(unreadable).toEqual([]);
+  });
+
+  test('blur the opening picture behind the start failure panel', async ({ page, request }) => {
+    await openScreen['start failure'](page, request);
+    const panel = page.getByRole('alert');
+    await expect(panel).toBeVisible();
+    expect(await panel.evaluate((element) => getComputedStyle(element).backdropFilter)).toMatch(/^blur\(/);
+  });
+});
