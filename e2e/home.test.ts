@@ -75,6 +75,9 @@ test.describe('home', () => {
     const end = homeScreen(page).page().getByText('没有更多了');
     await end.scrollIntoViewIfNeeded();
     await expect(end).toBeVisible();
+    // Under all the cards, also where they stand in columns (landscape): as wide as the list.
+    const [endBox, listBox] = await Promise.all([end.boundingBox(), list.scroller.boundingBox()]);
+    expect(endBox?.width).toBeGreaterThan((listBox?.width ?? 0) * 0.9);
     await shot(page, testInfo, 'no-more');
 
     // A finger flinging on at the end, twice.
