@@ -196,8 +196,14 @@ it.each([
   await nextFrame();
   const rows = screen.getAllByTestId('row').length;
   expect(load).toHaveBeenCalledTimes((rows - 2) / 2);
-  // The last load was needed: without its two rows the list did not fill its place.
-  expect((rows - 2) * 100).toBeLessThanOrEqual(scroller.clientHeight + 4);
+  // The last load was needed: without its two rows the list did not fill its place (in landscape the
+  // list lays its rows out in columns, so the rows before it are measured where they stand).
+  const lastBefore = screen.getAllByTestId('row')[rows - 3];
+  const filledTo =
+    (lastBefore?.getBoundingClientRect().bottom ?? 0) -
+    scroller.getBoundingClientRect().top +
+    scroller.scrollTop;
+  expect(filledTo).toBeLessThanOrEqual(scroller.clientHeight + 4);
 });
 
 describe.each([

@@ -4,6 +4,7 @@ import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { router } from '../../router';
+import { loadLayout } from '../../router/screen_loaders';
 import { UtilConfig } from '../../util/util_config';
 import { UtilHiveCache } from '../../util/util_hive_cache';
 import { UtilLog } from '../../util/util_log';
@@ -148,6 +149,11 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+});
+
+// The screen fetches home's code while it counts down; that import must end before the environment does.
+afterAll(async () => {
+  await loadLayout();
 });
 
 const badge = () => screen.getByRole('timer').textContent;
