@@ -619,7 +619,7 @@ test.describe('hostile article bodies', () => {
       await expect(screen.body.getByRole('link')).toBeAttached();
       const title = screen.article.getByRole('heading', { level: 1 });
       const frame = page.getByTestId('article-detail').getByTestId('layout-ad');
-      const adsAbove = frame.locator('.layout-ad__main > .com-ad');
+      const adsAbove = frame.locator('.layout-ad__top > .com-ad');
       const adsBelow = frame.locator(':scope > .com-ad');
       await expect(adsAbove.first()).toBeVisible();
       await expect(adsBelow.first()).toBeAttached();

@@ -85,6 +85,8 @@ test.describe('home pages turn from anywhere below the carousel', () => {
     await resetFaults(request);
     await startScreen(page).skip();
     await expect(categoryList(page).cards().first()).toBeVisible();
+    // The carousel's code comes a moment later and moves what lies below it: a person swipes after that.
+    await expect(homeScreen(page).page().locator('.com-ad-carousel')).toBeVisible();
   });
 
   const starts: { on: string; target: (list: Locator) => Locator }[] = [
