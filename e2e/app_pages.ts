@@ -7,6 +7,10 @@ export function startScreen(page: Page) {
     /** Opens the app and taps "进入首页" as soon as it shows. */
     async skip(): Promise<void> {
       await page.goto('/');
+      await this.toHome();
+    },
+    /** Taps "进入首页" on the start screen in view, and waits until home takes touches. */
+    async toHome(): Promise<void> {
       await page.getByRole('button', { name: '进入首页' }).click();
       await expect(page.getByTestId('home')).toBeVisible();
       // Home takes touches once the start screen has gone, as a finger meets it.

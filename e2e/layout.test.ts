@@ -90,6 +90,7 @@ async function enterHome(page: Page): Promise<MainLayout> {
   const layout = new MainLayout(page);
   await expect(layout.root).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId('page-transition-shield')).toHaveCount(0);
   return layout;
 }
 

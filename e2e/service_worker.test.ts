@@ -7,6 +7,7 @@ import type { Page, TestInfo } from '@playwright/test';
 import { expect, sendLineListTo, test } from './fixtures';
 import { startDemoServer, type DemoServer } from '../server/demo_server.ts';
 import { RoutePaths } from '../src/router/route_paths.ts';
+import { startScreen } from './app_pages';
 import { chromiumArgs, chromiumPath } from './chromium.ts';
 
 // The worker is what these tests are about; the other tests block it so that each starts from the network.
@@ -214,7 +215,7 @@ test('no API answer, line list or picture is kept in Cache Storage after home an
   await openControlled(page);
   const fetched: string[] = [];
   page.on('requestfinished', (request) => fetched.push(new URL(request.url()).pathname));
-  await page.getByRole('button', { name: '进入首页' }).click();
+  await startScreen(page).toHome();
   const card = page.locator('.home-tabs__page:not([inert]) .com-item-article').first();
   await expect(card).toBeVisible();
   await card.click();
@@ -361,8 +362,7 @@ test.describe('a new version', () => {
     const a = assetsOf(distDir);
     const b = assetsOf(buildB);
     await openControlled(page, server.url);
-    await page.getByRole('button', { name: '进入首页' }).click();
-    await expect(page.getByTestId('home')).toBeVisible();
+    await startScreen(page).toHome();
     await page.evaluate(() => Object.assign(window, { velundraSession: 'A' }));
 
     deployB();
@@ -424,8 +424,7 @@ test.describe('a new version', () => {
     await shot(page, testInfo, 'update-b-started');
 
     // And B's lazy screens load too.
-    await page.getByRole('button', { name: '进入首页' }).click();
-    await expect(page.getByTestId('home')).toBeVisible();
+    await startScreen(page).toHome();
     for (const path of await loadedAssets(page)) expect(b.has(path), path).toBe(true);
   });
 
@@ -451,8 +450,7 @@ test.describe('a new version', () => {
 
   /** Home from its start screen, with the lazy parts it shows by itself (the ad carousel) loaded. */
   async function homeOfA(page: Page): Promise<void> {
-    await page.getByRole('button', { name: '进入首页' }).click();
-    await expect(page.getByTestId('home')).toBeVisible();
+    await startScreen(page).toHome();
     await expect(page.locator('.com-ad-carousel__track').first()).toBeAttached();
   }
 
