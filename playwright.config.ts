@@ -5,9 +5,10 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   timeout: 60_000,
-  // Every worker has a demo server of its own (e2e/fixtures.ts), so files run side by side.
+  // Every worker has a demo server of its own (e2e/fixtures.ts), so files run side by side. Half the
+  // cores: with more, the tests whose subject is time (a countdown, a transition) run late too often.
   fullyParallel: false,
-  workers: process.env.E2E_WORKERS ?? '75%',
+  workers: process.env.E2E_WORKERS ?? '50%',
   retries: 0,
   reporter: [['list']],
   outputDir: 'test-results',

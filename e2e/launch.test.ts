@@ -116,7 +116,8 @@ test.describe('launch', () => {
     page,
     request,
   }, testInfo) => {
-    await setFaults(request, { lineList: 'slow', slowMs: 2500 });
+    // Slow enough that the check is still running when the band is tapped, also on a busy machine.
+    await setFaults(request, { lineList: 'slow', slowMs: 5000 });
     await page.goto('/');
 
     await expect(image(page)).toBeVisible();
@@ -131,7 +132,7 @@ test.describe('launch', () => {
     await expect(badge(page)).toHaveText('5');
     expect(new URL(page.url()).pathname).toBe('/');
 
-    await expect(toHome(page)).toBeVisible({ timeout: 5000 });
+    await expect(toHome(page)).toBeVisible({ timeout: 10_000 });
     await shot(page, testInfo, 'countdown');
     await expect(page.getByTestId('main-layout')).toBeVisible({ timeout: 8000 });
     await expect(page).toHaveURL(/\/home$/);

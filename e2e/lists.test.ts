@@ -77,7 +77,13 @@ test.describe('the category list against a careless server', () => {
     await list.scrollToEnd();
     await expect.poll(() => requests.pages()).toEqual(['1', '2']);
     await expect(page.getByText('服务器返回的内容无法读取')).toBeVisible();
-    await reachTheEndAgain(page);
+    // The end reached again asks once more, as soon as the failed answer has been taken in.
+    await expect
+      .poll(async () => {
+        await reachTheEndAgain(page);
+        return requests.pages();
+      })
+      .toEqual(['1', '2', '2']);
     const unreadable = homeScreen(page).page().getByText('部分内容无法显示');
     await unreadable.scrollIntoViewIfNeeded();
     await expect(unreadable).toBeInViewport();
