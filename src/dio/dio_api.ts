@@ -1,7 +1,7 @@
 import { deadline, type Deadline } from '../util/util_abort';
-import { UtilConfig } from '../util/util_config';
 import { errorText } from '../util/util_error';
 import { httpGet } from '../util/util_http';
+import { lineStore } from '../util/line_store';
 import { UtilLog } from '../util/util_log';
 import { joinLineUrl } from '../util/util_url';
 import {
@@ -89,14 +89,11 @@ class DioApiLogInterceptor implements DioInterceptor {
 }
 
 /**
- * The one API client. It is created by the first call made after line selection has stored a line in
- * `UtilConfig.baseUrl`, and keeps that line until line selection chooses another one (the start screen's
- * retry runs it again, and a retry that found a working line must reach it). A call made before any line
- * is chosen fails without creating it, so an early call cannot pin the client to no host.
+ * The one API client. Each call goes to the line that the line store holds at the moment it is made, so a
+ * retried start that found a working line reaches it; a call made before any line is chosen fails.
  */
 export class DioApi {
   private static _instance: DioApi | undefined;
-  private static _baseUrl: string | undefined;
 
   /**
    * Every call ends after this long, body included: a line that accepts the connection and never answers
@@ -106,7 +103,7 @@ export class DioApi {
 
   private readonly _interceptors: readonly DioInterceptor[];
 
-  private constructor(private readonly _dioBaseUrl: string) {
+  private constructor() {
     // A production build leaves the logger out altogether: UtilLog would print nothing, but the logger
     // would still serialise every answer, article pages included.
     this._interceptors = import.meta.env.PROD
@@ -114,29 +111,13 @@ export class DioApi {
       : [new DioApiInterceptor(), new DioApiLogInterceptor()];
   }
 
-  private static _internal(baseUrl: string): DioApi {
-    return new DioApi(baseUrl);
+  private static _internal(): DioApi {
+    return new DioApi();
   }
 
-  private static _current(): DioApi {
-    const baseUrl = UtilConfig.instance.baseUrl;
-    if (DioApi._instance === undefined || (baseUrl !== '' && baseUrl !== DioApi._baseUrl)) {
-      if (baseUrl === '') throw new DioApiError('no-line', '尚未选择线路');
-      DioApi._baseUrl = baseUrl;
-      DioApi._instance = DioApi._internal(baseUrl);
-    }
+  private static get _current(): DioApi {
+    DioApi._instance ??= DioApi._internal();
     return DioApi._instance;
-  }
-
-  /** Test-only: forgets the client so that the next call creates it again from `UtilConfig.baseUrl`. */
-  static resetForTests(): void {
-    DioApi._instance = undefined;
-    DioApi._baseUrl = undefined;
-  }
-
-  /** The line the client was created with, or undefined while it is not created. */
-  static get baseUrl(): string | undefined {
-    return DioApi._baseUrl;
   }
 
   /**
@@ -151,7 +132,9 @@ export class DioApi {
   ): Promise<DioApiResponse> {
     try {
       if (signal?.aborted) throw cancelled(signal.reason);
-      return await DioApi._current()._request(path, query, signal);
+      const baseUrl = lineStore.current();
+      if (baseUrl === '') throw new DioApiError('no-line', '尚未选择线路');
+      return await DioApi._current._request(baseUrl, path, query, signal);
     } catch (error) {
       const text = errorText(error);
       UtilLog.d(`[DioApi] GET ${path} 失败: ${text}`);
@@ -160,13 +143,14 @@ export class DioApi {
   }
 
   private async _request(
+    baseUrl: string,
     path: string,
     query: DioQuery,
     signal: AbortSignal | undefined,
   ): Promise<DioApiResponse> {
     let options: DioRequestOptions = {
       method: 'GET',
-      baseUrl: this._dioBaseUrl,
+      baseUrl,
       path,
       query,
       headers: new Headers(),

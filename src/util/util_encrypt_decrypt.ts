@@ -1,8 +1,8 @@
 import { cbc } from '@noble/ciphers/aes.js';
 import { deadline } from './util_abort';
-import { UtilConfig } from './util_config';
 import { errorText, KindedFailure, type ErrorKind } from './util_error';
 import { httpGet } from './util_http';
+import { lineStore } from './line_store';
 import { UtilLog } from './util_log';
 import { UtilSettings } from './util_settings';
 import { joinLineUrl } from './util_url';
@@ -57,16 +57,14 @@ function concat(chunks: readonly Uint8Array[], length: number): Bytes {
   return bytes;
 }
 
-let _baseUrl: string | undefined;
 /** Origins that have sent this downloader an answer head, so reaching them is known to work. */
 const _answeredOrigins = new Set<string>();
 
 function _lineUrl(path: string): URL {
-  // Follows line selection as the API client does: a retried start may have chosen a working line.
-  const baseUrl = UtilConfig.instance.baseUrl;
-  if (baseUrl !== '') _baseUrl = baseUrl;
-  if (_baseUrl === undefined) throw networkFailure('no-line', '尚未选择线路');
-  const url = joinLineUrl(_baseUrl, path);
+  // Follows the line store as the API client does: a retried start may have chosen a working line.
+  const baseUrl = lineStore.current();
+  if (baseUrl === '') throw networkFailure('no-line', '尚未选择线路');
+  const url = joinLineUrl(baseUrl, path);
   // Parsed without a base: a URL with no host must fail here, not resolve against the page's own origin.
   let parsed: URL;
   try {
@@ -155,17 +153,8 @@ export const UtilEncryptDecrypt = {
   /** Both waits of the picture client; tests shorten them. */
   timeouts: { connectMs: 15_000, receiveMs: 15_000 } as ImageTimeouts,
 
-  /**
-   * The line, copied from `UtilConfig` at the first call and kept for the process. While no line is chosen
-   * there is nothing to copy, and the copy waits for a call made after line selection.
-   */
-  get baseUrl(): string | undefined {
-    return _baseUrl;
-  },
-
-  /** Test-only: forgets the copied line and the lines that have answered. */
+  /** Test-only: forgets the lines that have answered. */
   resetForTests(): void {
-    _baseUrl = undefined;
     _answeredOrigins.clear();
   },
 

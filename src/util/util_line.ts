@@ -1,10 +1,7 @@
-import { ComToast } from '../component/com_toast';
 import { deadline, type Deadline } from './util_abort';
-import { UtilConfig } from './util_config';
 import { errorText, KindedFailure } from './util_error';
-import { errorMessage } from './util_error_message';
 import { httpGet } from './util_http';
-import { UtilLanguage } from './util_language';
+import { lineStore } from './line_store';
 import { UtilLog } from './util_log';
 
 const pingPath = '/api/mobile/line/app/ping';
@@ -23,6 +20,20 @@ export interface LineTimeouts {
 }
 
 const defaultTimeouts: LineTimeouts = { listMs: 10_000, probeMs: 2_000, probeLimitMs: 10_000 };
+
+/**
+ * How a selection ended. `no-line`: no list gave a line; `failure` is why the last list that could not be
+ * read failed, if one could not be. `cancelled`: the caller stopped waiting, and the line was left as it was.
+ */
+export type LineSelection =
+  { status: 'chosen'; line: string } | { status: 'no-line'; failure?: unknown } | { status: 'cancelled' };
+
+export interface LineSelectionOptions {
+  signal: AbortSignal;
+  timeouts?: LineTimeouts;
+  /** Hears of each line list that could not be read as it fails, while the selection goes on. */
+  onListFailure?: (error: unknown) => void;
+}
 
 function invalidLineList(cause?: unknown): Error {
   return new KindedFailure('format', '返回内容不是有效的线路列表', { cause });
@@ -85,9 +96,9 @@ async function answerOf(url: string, limit: Deadline): Promise<Response> {
   return response;
 }
 
-async function fetchApiList(url: string, timeoutMs: number): Promise<string[]> {
+async function fetchApiList(url: string, timeoutMs: number, signal: AbortSignal): Promise<string[]> {
   // The limit covers the body too: a host that sends the head and then stalls holds the start as well.
-  const limit = deadline(timeoutMs);
+  const limit = deadline(timeoutMs, signal);
   try {
     const response = await answerOf(url, limit);
     if (response.status !== 200) {
@@ -130,23 +141,23 @@ function within<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
   return Promise.race([promise, elapsed]).finally(() => clearTimeout(timer));
 }
 
-/** The step a person is told about; which list and why, in the client's words, go to the log. */
-const listStep = '获取线路列表失败';
-
 /** The first non-empty line list, and the failure of the last list that could not be read. */
 async function _getApiListFromCdnList(
   cdnList: readonly string[],
   timeoutMs: number,
+  { signal, onListFailure }: LineSelectionOptions,
 ): Promise<{ apiList: string[]; failure?: unknown }> {
   let failure: unknown;
   for (const url of cdnList) {
     try {
-      const apiList = await fetchApiList(url, timeoutMs);
+      const apiList = await fetchApiList(url, timeoutMs, signal);
       if (apiList.length > 0) return { apiList };
     } catch (error) {
+      if (signal.aborted) break;
       failure = error;
+      // Which list and why, in the client's words, are for the log; the caller tells the person.
       UtilLog.e(`线路列表 ${url} 获取失败: ${errorText(error)}`);
-      void ComToast.error(`${listStep}：${errorMessage(error)}`);
+      onListFailure?.(error);
     }
   }
   return { apiList: [], failure };
@@ -161,8 +172,11 @@ async function _getApiListFromCdnList(
 async function _getOneApi(
   apiList: readonly string[],
   { probeMs, probeLimitMs }: LineTimeouts,
+  signal: AbortSignal,
 ): Promise<string> {
   const stop = new AbortController();
+  const cancel = () => stop.abort();
+  signal.addEventListener('abort', cancel, { once: true });
   let announce: (line: string) => void = () => undefined;
   const firstAnswer = new Promise<string>((resolve) => {
     announce = resolve;
@@ -176,26 +190,29 @@ async function _getOneApi(
       });
       probes.push(probed);
       const chosen = await within(Promise.race([firstAnswer, probed]), probeMs);
-      if (chosen !== undefined) return chosen;
+      if (chosen !== undefined || signal.aborted) return chosen ?? '';
     }
     const allSettled = Promise.all(probes).then((answers) => answers.find((line) => line !== undefined));
     return (await Promise.race([firstAnswer, allSettled])) ?? apiList[0] ?? '';
   } finally {
+    signal.removeEventListener('abort', cancel);
     stop.abort();
   }
 }
 
-/** Line selection: run once per start, before the first API request. */
+/**
+ * Line selection: run once per start, before the first API request. The line found goes into the line
+ * store; what happened is the caller's to show. Aborting `signal` stops the lists and the probes at
+ * once, and a cancelled selection leaves the store as it was.
+ */
 export const UtilLine = {
-  async getAndSetLines(cdnList: readonly string[], timeouts: LineTimeouts = defaultTimeouts): Promise<void> {
-    const { apiList, failure } = await _getApiListFromCdnList(cdnList, timeouts.listMs);
-    const line = apiList.length > 0 ? await _getOneApi(apiList, timeouts) : '';
-    if (line !== '') {
-      UtilConfig.instance.baseUrl = line;
-    } else {
-      // One toast is on screen at a time, so the last one also says which step left no line.
-      const why = failure === undefined ? '' : `：${listStep}，${errorMessage(failure)}`;
-      void ComToast.error(UtilLanguage.noLine + why);
-    }
+  async getAndSetLines(cdnList: readonly string[], options: LineSelectionOptions): Promise<LineSelection> {
+    const { signal, timeouts = defaultTimeouts } = options;
+    const { apiList, failure } = await _getApiListFromCdnList(cdnList, timeouts.listMs, options);
+    const line = apiList.length > 0 && !signal.aborted ? await _getOneApi(apiList, timeouts, signal) : '';
+    if (signal.aborted) return { status: 'cancelled' };
+    if (line === '') return failure === undefined ? { status: 'no-line' } : { status: 'no-line', failure };
+    lineStore.set(line);
+    return { status: 'chosen', line };
   },
 };
