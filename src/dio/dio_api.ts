@@ -1,6 +1,5 @@
-import { deadline, type Deadline } from '../util/util_abort';
 import { errorText } from '../util/util_error';
-import { httpGet } from '../util/util_http';
+import { getWithin, HttpError, type HttpAnswer } from '../util/util_http';
 import { lineStore } from '../util/line_store';
 import { UtilLog } from '../util/util_log';
 import { joinLineUrl } from '../util/util_url';
@@ -29,34 +28,35 @@ function buildUrl(options: DioRequestOptions): string {
   return `${address}${options.path.includes('?') ? '&' : '?'}${pairs.join('&')}`;
 }
 
-/** The most telling text of a fetch failure: undici hides the socket error ("ECONNREFUSED") in `cause`. */
-function describeFailure(error: unknown): string {
-  if (!(error instanceof Error)) return String(error);
-  const cause: unknown = error.cause;
-  if (cause instanceof Error) {
-    const code = (cause as Error & { code?: unknown }).code;
-    if (cause.message !== '') return cause.message;
-    if (typeof code === 'string') return code;
-  }
-  return error.message;
-}
-
 function cancelled(cause?: unknown): DioApiError {
   return new DioApiError('aborted', '请求已取消', { cause });
 }
 
-function transportError(
-  error: unknown,
-  limit: Deadline,
-  timeoutMs: number,
-  signal: AbortSignal | undefined,
-): DioApiError {
-  // The caller that cancelled is told so even if the time ran out too: it has stopped waiting either way.
-  if (signal?.aborted) return cancelled(error);
-  if (limit.timedOut) {
+/** The body as the log keeps it after a failed status: parsed where it can be, else as it came. */
+function parseLeniently(text: string, contentType: string | null): unknown {
+  try {
+    return parseBody(text, contentType);
+  } catch {
+    return text;
+  }
+}
+
+/** The transport's failure as this client reports it: the same kind, in the client's words. */
+function dioErrorOf(error: unknown, timeoutMs: number): DioApiError {
+  if (!(error instanceof HttpError)) return new DioApiError('network', errorText(error), { cause: error });
+  if (error.kind === 'timeout') {
     return new DioApiError('timeout', `请求超时（${timeoutMs / 1000} 秒无响应）`, { cause: error });
   }
-  return new DioApiError('network', `网络连接失败: ${describeFailure(error)}`, { cause: error });
+  const answer = error.details.answer;
+  if (answer === undefined) return new DioApiError(error.kind, error.message, { cause: error });
+  // Kept for the log and for a screen that tells an unknown record from a failed call; the status
+  // already decides the call.
+  const response: DioApiResponse = {
+    status: answer.status,
+    headers: answer.headers,
+    data: parseLeniently(answer.body, answer.headers.get('content-type')),
+  };
+  return new DioApiError(error.kind, error.message, { response, cause: error });
 }
 
 /** The body as the client hands it on: JSON types parsed, other types as text, an empty body as null. */
@@ -174,35 +174,21 @@ export class DioApi {
     signal: AbortSignal | undefined,
   ): Promise<DioApiResponse> {
     const timeoutMs = DioApi.timeoutMs;
-    const limit = deadline(timeoutMs, signal);
-    let text: string;
-    let answer: Response;
+    let answer: HttpAnswer<string>;
     try {
-      answer = await httpGet(buildUrl(options), {
-        headers: options.headers,
-        signal: limit.signal,
+      // The limit bounds the body too: a server that sends headers and then stalls is a time-out as well.
+      answer = await getWithin(buildUrl(options), {
+        ms: timeoutMs,
+        signal,
         readAs: 'text',
+        headers: options.headers,
       });
-      // The same signal bounds the body: a server that sends headers and then stalls is a time-out too.
-      text = await answer.text();
     } catch (error) {
-      throw transportError(error, limit, timeoutMs, signal);
-    } finally {
-      limit.dispose();
+      throw dioErrorOf(error, timeoutMs);
     }
     const response: DioApiResponse = { status: answer.status, data: null, headers: answer.headers };
-    const contentType = answer.headers.get('content-type');
-    if (answer.status < 200 || answer.status > 299) {
-      try {
-        response.data = parseBody(text, contentType);
-      } catch {
-        // Kept as text for the log only; the status already decides the call.
-        response.data = text;
-      }
-      throw new DioApiError('status', `请求失败，状态码 ${answer.status}`, { response });
-    }
     try {
-      response.data = parseBody(text, contentType);
+      response.data = parseBody(answer.body, answer.headers.get('content-type'));
     } catch (error) {
       throw new DioApiError('format', `响应不是有效的 JSON: ${errorText(error)}`, {
         response,

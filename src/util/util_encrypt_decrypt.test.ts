@@ -105,7 +105,7 @@ describe('UtilEncryptDecrypt.imgDecrypt', () => {
     await line.close();
     server = undefined;
     const { message, kind } = await failureOf('/pic.enc');
-    expect(message).toMatch(/^网络请求失败: fetch failed \(.*ECONNREFUSED/);
+    expect(message).toMatch(/^网络请求失败: connect ECONNREFUSED/);
     expect(kind).toBe('network');
   });
 

@@ -157,6 +157,9 @@ function logged(): string[] {
 
 const list = (name: string) => `${origin}/lists/${name}`;
 
+/** What the log says of a connection that `origin` refused. */
+const refusal = (origin: string) => `网络连接失败: connect ECONNREFUSED ${new URL(origin).host}`;
+
 describe('UtilLine.getAndSetLines: line lists', () => {
   it('takes the first list that has lines and never asks the second', async () => {
     expect(await select([list('live'), list('other')])).toEqual([]);
@@ -171,7 +174,7 @@ describe('UtilLine.getAndSetLines: line lists', () => {
   });
 
   it.each([
-    { name: 'unavailable', reason: '状态码 503', says: '服务器繁忙，请稍后再试' },
+    { name: 'unavailable', reason: '请求失败，状态码 503', says: '服务器繁忙，请稍后再试' },
     { name: 'not-json', reason: '返回内容不是有效的线路列表', says: '服务器返回的内容无法读取' },
     { name: 'blank', reason: '返回内容不是有效的线路列表', says: '服务器返回的内容无法读取' },
     { name: 'array', reason: '返回内容不是有效的线路列表', says: '服务器返回的内容无法读取' },
@@ -203,7 +206,7 @@ describe('UtilLine.getAndSetLines: line lists', () => {
     expect(await select([unreachable, list('live')])).toEqual([
       '获取线路列表失败：无法连接服务器，请检查网络',
     ]);
-    expect(logged()).toEqual([`线路列表 ${unreachable} 获取失败: 连接失败`]);
+    expect(logged()).toEqual([`线路列表 ${unreachable} 获取失败: ${refusal(refusedA)}`]);
     expect(lineStore.current()).toBe(`${origin}/live`);
   });
 
@@ -231,14 +234,17 @@ describe('UtilLine.getAndSetLines: probes', () => {
       list: 'two-refusing',
       line: () => `${origin}/live`,
       probes: () => [`/live${ping}`],
-      failures: () => [`线路 ${refusedA} 探测失败: 连接失败`, `线路 ${refusedB} 探测失败: 连接失败`],
+      failures: () => [
+        `线路 ${refusedA} 探测失败: ${refusal(refusedA)}`,
+        `线路 ${refusedB} 探测失败: ${refusal(refusedB)}`,
+      ],
     },
     {
       name: 'counts a 404 ping as a failure and stops at the first answer',
       list: 'missing-first',
       line: () => `${origin}/live`,
       probes: () => [`/missing${ping}`, `/live${ping}`],
-      failures: () => [`线路 ${origin}/missing 探测失败: 状态码 404`],
+      failures: () => [`线路 ${origin}/missing 探测失败: 请求失败，状态码 404`],
     },
     {
       name: 'probes the next line beside one that gets no answer within its head start',
@@ -253,7 +259,10 @@ describe('UtilLine.getAndSetLines: probes', () => {
       list: 'all-failing',
       line: () => refusedA,
       probes: () => [`/hang${ping}`],
-      failures: () => [`线路 ${refusedA} 探测失败: 连接失败`, `线路 ${origin}/hang 探测失败: 请求超时`],
+      failures: () => [
+        `线路 ${refusedA} 探测失败: ${refusal(refusedA)}`,
+        `线路 ${origin}/hang 探测失败: 请求超时`,
+      ],
       // The list itself has to arrive; only the probes are cut short.
       timeouts: { ...hangLimits, listMs: 10_000 },
     },

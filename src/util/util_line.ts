@@ -1,6 +1,5 @@
-import { deadline, type Deadline } from './util_abort';
 import { errorText, KindedFailure } from './util_error';
-import { httpGet } from './util_http';
+import { getWithin } from './util_http';
 import { lineStore } from './line_store';
 import { UtilLog } from './util_log';
 
@@ -67,68 +66,25 @@ function readApiList(text: string): string[] {
   return apiList;
 }
 
-function transportFailure(error: unknown, limit: Deadline): Error {
-  return limit.timedOut
-    ? new KindedFailure('timeout', '请求超时', { cause: error })
-    : new KindedFailure('network', '连接失败', { cause: error });
-}
-
-/** The answer is not wanted; letting go of its body frees the connection at once. */
-function discard(response: Response): void {
-  response.body?.cancel().catch(UtilLog.e);
-}
-
 /**
- * GET that counts only 200–299 as an answer. Lists and probes must reflect the lines as they are now,
- * so no cached answer is accepted.
+ * The lines a line list names; a 201 to 299 is no list and names none. Lists must reflect the lines
+ * as they are now, so no cached answer is accepted; the limit covers the body too, as a host that sends
+ * the head and then stalls holds the start as well.
  */
-async function answerOf(url: string, limit: Deadline): Promise<Response> {
-  let response: Response;
-  try {
-    response = await httpGet(url, { cache: 'no-store', signal: limit.signal, readAs: 'text' });
-  } catch (error) {
-    throw transportFailure(error, limit);
-  }
-  if (!response.ok) {
-    discard(response);
-    throw new KindedFailure('status', `状态码 ${response.status}`);
-  }
-  return response;
-}
-
 async function fetchApiList(url: string, timeoutMs: number, signal: AbortSignal): Promise<string[]> {
-  // The limit covers the body too: a host that sends the head and then stalls holds the start as well.
-  const limit = deadline(timeoutMs, signal);
-  try {
-    const response = await answerOf(url, limit);
-    if (response.status !== 200) {
-      discard(response);
-      return [];
-    }
-    let text: string;
-    try {
-      text = await response.text();
-    } catch (error) {
-      throw transportFailure(error, limit);
-    }
-    return readApiList(text);
-  } finally {
-    limit.dispose();
-  }
+  const answer = await getWithin(url, { ms: timeoutMs, signal, readAs: 'text', cache: 'no-store' });
+  return answer.status === 200 ? readApiList(answer.body) : [];
 }
 
 /** Resolves with the line once its ping is answered with 200–299, with undefined once it has failed. */
 async function probe(line: string, timeoutMs: number, stop: AbortSignal): Promise<string | undefined> {
-  const limit = deadline(timeoutMs, stop);
   try {
-    discard(await answerOf(line + pingPath, limit));
+    await getWithin(line + pingPath, { ms: timeoutMs, signal: stop, readAs: 'none', cache: 'no-store' });
     return line;
   } catch (error) {
     // A probe stopped because another line answered first has not failed.
     if (!stop.aborted) UtilLog.e(`线路 ${line} 探测失败: ${errorText(error)}`);
     return undefined;
-  } finally {
-    limit.dispose();
   }
 }
 
