@@ -9,11 +9,11 @@ import { UtilPreferences } from '../../util/util_preferences';
  * start stored.
  */
 export async function getAdAndConfig(signal: AbortSignal): Promise<void> {
-  const [ad, config] = await Promise.all([
+  const [ads, config] = await Promise.all([
     DioApiList.apiGetAd({ signal }),
     DioApiList.apiGetConfig({ signal }),
   ]);
   if (signal.aborted) return;
-  if (ad.code === 200) UtilPreferences.setObjectList('ad', ad.data.map(AdItem.toJson));
-  if (config.code === 200) UtilPreferences.setObject('config', ModelConfigData.toJson(config.data));
+  UtilPreferences.setObjectList('ad', ads.map(AdItem.toJson));
+  UtilPreferences.setObject('config', ModelConfigData.toJson(config));
 }
