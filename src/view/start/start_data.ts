@@ -1,7 +1,6 @@
 import { DioApiList } from '../../dio/dio_api_list';
-import { AdItem } from '../../model/ad';
-import { ModelConfigData } from '../../model/config';
-import { UtilPreferences } from '../../util/util_preferences';
+import { writeStoredAds } from '../../model/stored_ads';
+import { writeStoredConfig } from '../../model/stored_config';
 
 /**
  * Fetches the ads and the configuration together. Both entries are stored only once both answers are in,
@@ -14,6 +13,6 @@ export async function getAdAndConfig(signal: AbortSignal): Promise<void> {
     DioApiList.apiGetConfig({ signal }),
   ]);
   if (signal.aborted) return;
-  UtilPreferences.setObjectList('ad', ads.map(AdItem.toJson));
-  UtilPreferences.setObject('config', ModelConfigData.toJson(config));
+  writeStoredAds(ads);
+  writeStoredConfig(config);
 }
