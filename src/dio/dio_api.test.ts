@@ -2,7 +2,7 @@
 import type { ServerResponse } from 'node:http';
 import { describe, expect, it, vi } from 'vitest';
 import { withoutNewerStatics } from '../util/test_old_engines';
-import { UtilConfig } from '../util/util_config';
+import { lineStore } from '../util/line_store';
 import { errorKind, isAborted, type ErrorKind } from '../util/util_error';
 import { DioApi } from './dio_api';
 import { DioApiError } from './dio_api_interceptor';
@@ -129,7 +129,7 @@ describe('DioApi.get: the request', () => {
   });
 
   it('joins a base URL that ends in "/" without a double slash', async () => {
-    UtilConfig.instance.baseUrl = `${server.baseUrl}/`;
+    lineStore.set(`${server.baseUrl}/`);
     server.route('/slash', (_req, res) => sendEnvelope(res, {}));
     await DioApi.get('/slash');
     expect(server.requests[0]?.target).toBe('/slash');
@@ -219,7 +219,7 @@ describe('DioApi.get over HTTP: the error road', () => {
   });
 
   it('rejects a refused connection as network', async () => {
-    UtilConfig.instance.baseUrl = await refusedBaseUrl();
+    lineStore.set(await refusedBaseUrl());
     const error = await rejectionOf(DioApi.get('/ok'));
     expect(error.message).toMatch(/^get方法错误: 网络连接失败: .*ECONNREFUSED/);
     expect(errorKind(error)).toBe('network');
@@ -317,39 +317,25 @@ describe('DioApi.get on the oldest supported engines', () => {
   });
 });
 
-describe('DioApi singleton and the chosen line', () => {
-  it('refuses a call before a line is chosen without creating the client, then uses the first line', async () => {
+describe('DioApi and the line store', () => {
+  it('refuses a call before a line is chosen, sending nothing, then uses the line once one is', async () => {
     server.route('/ok', (_req, res) => sendEnvelope(res, payload));
-    UtilConfig.instance.baseUrl = '';
+    lineStore.set('');
     const error = await rejectionOf(DioApi.get('/ok'));
     expect(error.message).toBe('get方法错误: 尚未选择线路');
     expect(errorKind(error)).toBe('no-line');
-    expect(DioApi.baseUrl).toBeUndefined();
     expect(server.requests).toHaveLength(0);
 
-    UtilConfig.instance.baseUrl = server.baseUrl;
+    lineStore.set(server.baseUrl);
     expect((await DioApi.get('/ok')).data).toEqual({ code: 200, msg: '请求成功', data: payload });
-    expect(DioApi.baseUrl).toBe(server.baseUrl);
   });
 
-  it('moves to a line that line selection chose again, and keeps its line when the setting is emptied', async () => {
+  it('moves to a line that line selection chose again', async () => {
     server.route('/ok', (_req, res) => sendEnvelope(res, payload));
-    UtilConfig.instance.baseUrl = await refusedBaseUrl();
+    lineStore.set(await refusedBaseUrl());
     await expect(DioApi.get('/ok')).rejects.toThrow(/网络连接失败/);
-    UtilConfig.instance.baseUrl = server.baseUrl;
+    lineStore.set(server.baseUrl);
     await DioApi.get('/ok');
-    UtilConfig.instance.baseUrl = '';
-    await DioApi.get('/ok');
-    expect(server.requests).toHaveLength(2);
-    expect(DioApi.baseUrl).toBe(server.baseUrl);
-  });
-
-  it('creates the client again after the test-only reset', async () => {
-    server.route('/ok', (_req, res) => sendEnvelope(res, payload));
-    await DioApi.get('/ok');
-    DioApi.resetForTests();
-    expect(DioApi.baseUrl).toBeUndefined();
-    UtilConfig.instance.baseUrl = await refusedBaseUrl();
-    await expect(DioApi.get('/ok')).rejects.toThrow(/网络连接失败/);
+    expect(server.requests).toHaveLength(1);
   });
 });

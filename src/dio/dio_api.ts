@@ -1,7 +1,6 @@
-import { deadline, type Deadline } from '../util/util_abort';
-import { UtilConfig } from '../util/util_config';
 import { errorText } from '../util/util_error';
-import { httpGet } from '../util/util_http';
+import { getWithin, HttpError, type HttpAnswer } from '../util/util_http';
+import { lineStore } from '../util/line_store';
 import { UtilLog } from '../util/util_log';
 import { joinLineUrl } from '../util/util_url';
 import {
@@ -29,34 +28,35 @@ function buildUrl(options: DioRequestOptions): string {
   return `${address}${options.path.includes('?') ? '&' : '?'}${pairs.join('&')}`;
 }
 
-/** The most telling text of a fetch failure: undici hides the socket error ("ECONNREFUSED") in `cause`. */
-function describeFailure(error: unknown): string {
-  if (!(error instanceof Error)) return String(error);
-  const cause: unknown = error.cause;
-  if (cause instanceof Error) {
-    const code = (cause as Error & { code?: unknown }).code;
-    if (cause.message !== '') return cause.message;
-    if (typeof code === 'string') return code;
-  }
-  return error.message;
-}
-
 function cancelled(cause?: unknown): DioApiError {
   return new DioApiError('aborted', '请求已取消', { cause });
 }
 
-function transportError(
-  error: unknown,
-  limit: Deadline,
-  timeoutMs: number,
-  signal: AbortSignal | undefined,
-): DioApiError {
-  // The caller that cancelled is told so even if the time ran out too: it has stopped waiting either way.
-  if (signal?.aborted) return cancelled(error);
-  if (limit.timedOut) {
+/** The body as the log keeps it after a failed status: parsed where it can be, else as it came. */
+function parseLeniently(text: string, contentType: string | null): unknown {
+  try {
+    return parseBody(text, contentType);
+  } catch {
+    return text;
+  }
+}
+
+/** The transport's failure as this client reports it: the same kind, in the client's words. */
+function dioErrorOf(error: unknown, timeoutMs: number): DioApiError {
+  if (!(error instanceof HttpError)) return new DioApiError('network', errorText(error), { cause: error });
+  if (error.kind === 'timeout') {
     return new DioApiError('timeout', `请求超时（${timeoutMs / 1000} 秒无响应）`, { cause: error });
   }
-  return new DioApiError('network', `网络连接失败: ${describeFailure(error)}`, { cause: error });
+  const answer = error.details.answer;
+  if (answer === undefined) return new DioApiError(error.kind, error.message, { cause: error });
+  // Kept for the log and for a screen that tells an unknown record from a failed call; the status
+  // already decides the call.
+  const response: DioApiResponse = {
+    status: answer.status,
+    headers: answer.headers,
+    data: parseLeniently(answer.body, answer.headers.get('content-type')),
+  };
+  return new DioApiError(error.kind, error.message, { response, cause: error });
 }
 
 /** The body as the client hands it on: JSON types parsed, other types as text, an empty body as null. */
@@ -89,14 +89,11 @@ class DioApiLogInterceptor implements DioInterceptor {
 }
 
 /**
- * The one API client. It is created by the first call made after line selection has stored a line in
- * `UtilConfig.baseUrl`, and keeps that line until line selection chooses another one (the start screen's
- * retry runs it again, and a retry that found a working line must reach it). A call made before any line
- * is chosen fails without creating it, so an early call cannot pin the client to no host.
+ * The one API client. Each call goes to the line that the line store holds at the moment it is made, so a
+ * retried start that found a working line reaches it; a call made before any line is chosen fails.
  */
 export class DioApi {
   private static _instance: DioApi | undefined;
-  private static _baseUrl: string | undefined;
 
   /**
    * Every call ends after this long, body included: a line that accepts the connection and never answers
@@ -106,7 +103,7 @@ export class DioApi {
 
   private readonly _interceptors: readonly DioInterceptor[];
 
-  private constructor(private readonly _dioBaseUrl: string) {
+  private constructor() {
     // A production build leaves the logger out altogether: UtilLog would print nothing, but the logger
     // would still serialise every answer, article pages included.
     this._interceptors = import.meta.env.PROD
@@ -114,29 +111,13 @@ export class DioApi {
       : [new DioApiInterceptor(), new DioApiLogInterceptor()];
   }
 
-  private static _internal(baseUrl: string): DioApi {
-    return new DioApi(baseUrl);
+  private static _internal(): DioApi {
+    return new DioApi();
   }
 
-  private static _current(): DioApi {
-    const baseUrl = UtilConfig.instance.baseUrl;
-    if (DioApi._instance === undefined || (baseUrl !== '' && baseUrl !== DioApi._baseUrl)) {
-      if (baseUrl === '') throw new DioApiError('no-line', '尚未选择线路');
-      DioApi._baseUrl = baseUrl;
-      DioApi._instance = DioApi._internal(baseUrl);
-    }
+  private static get _current(): DioApi {
+    DioApi._instance ??= DioApi._internal();
     return DioApi._instance;
-  }
-
-  /** Test-only: forgets the client so that the next call creates it again from `UtilConfig.baseUrl`. */
-  static resetForTests(): void {
-    DioApi._instance = undefined;
-    DioApi._baseUrl = undefined;
-  }
-
-  /** The line the client was created with, or undefined while it is not created. */
-  static get baseUrl(): string | undefined {
-    return DioApi._baseUrl;
   }
 
   /**
@@ -151,7 +132,9 @@ export class DioApi {
   ): Promise<DioApiResponse> {
     try {
       if (signal?.aborted) throw cancelled(signal.reason);
-      return await DioApi._current()._request(path, query, signal);
+      const baseUrl = lineStore.current();
+      if (baseUrl === '') throw new DioApiError('no-line', '尚未选择线路');
+      return await DioApi._current._request(baseUrl, path, query, signal);
     } catch (error) {
       const text = errorText(error);
       UtilLog.d(`[DioApi] GET ${path} 失败: ${text}`);
@@ -160,13 +143,14 @@ export class DioApi {
   }
 
   private async _request(
+    baseUrl: string,
     path: string,
     query: DioQuery,
     signal: AbortSignal | undefined,
   ): Promise<DioApiResponse> {
     let options: DioRequestOptions = {
       method: 'GET',
-      baseUrl: this._dioBaseUrl,
+      baseUrl,
       path,
       query,
       headers: new Headers(),
@@ -190,35 +174,21 @@ export class DioApi {
     signal: AbortSignal | undefined,
   ): Promise<DioApiResponse> {
     const timeoutMs = DioApi.timeoutMs;
-    const limit = deadline(timeoutMs, signal);
-    let text: string;
-    let answer: Response;
+    let answer: HttpAnswer<string>;
     try {
-      answer = await httpGet(buildUrl(options), {
-        headers: options.headers,
-        signal: limit.signal,
+      // The limit bounds the body too: a server that sends headers and then stalls is a time-out as well.
+      answer = await getWithin(buildUrl(options), {
+        ms: timeoutMs,
+        signal,
         readAs: 'text',
+        headers: options.headers,
       });
-      // The same signal bounds the body: a server that sends headers and then stalls is a time-out too.
-      text = await answer.text();
     } catch (error) {
-      throw transportError(error, limit, timeoutMs, signal);
-    } finally {
-      limit.dispose();
+      throw dioErrorOf(error, timeoutMs);
     }
     const response: DioApiResponse = { status: answer.status, data: null, headers: answer.headers };
-    const contentType = answer.headers.get('content-type');
-    if (answer.status < 200 || answer.status > 299) {
-      try {
-        response.data = parseBody(text, contentType);
-      } catch {
-        // Kept as text for the log only; the status already decides the call.
-        response.data = text;
-      }
-      throw new DioApiError('status', `请求失败，状态码 ${answer.status}`, { response });
-    }
     try {
-      response.data = parseBody(text, contentType);
+      response.data = parseBody(answer.body, answer.headers.get('content-type'));
     } catch (error) {
       throw new DioApiError('format', `响应不是有效的 JSON: ${errorText(error)}`, {
         response,

@@ -50,8 +50,8 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
 
 /**
  * Unwraps the server's envelope. On status 200 a complete envelope has its "data" decrypted
- * and parsed and its "code" and "msg" replaced; an object that lacks a member is marked 500 "返回格式异常"
- * so that the tolerant menu reader can still draw. Anything that is not an object cannot be marked and
+ * and parsed and its "code" and "msg" replaced; an object that lacks a member is marked 500 "返回格式异常",
+ * which the endpoint functions turn into a format failure. Anything that is not an object cannot be marked and
  * fails the call. The body object is changed in place.
  */
 export class DioApiInterceptor implements DioInterceptor {

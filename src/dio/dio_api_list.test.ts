@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { articleJson, adJson, configJson } from '../model/test_fixtures';
-import { errorKind, isAborted } from '../util/util_error';
+import { errorKind, errorText, isAborted } from '../util/util_error';
 import { DioApiList, apiPaths } from './dio_api_list';
 import { sendBody, sendEnvelope, withApiTestServer, type TestServer } from './test_server';
 
@@ -17,18 +17,16 @@ function queryOf(index = 0): Record<string, string> {
 describe('DioApiList endpoints over HTTP', () => {
   it('apiGetConfig sends GET /api/mobile/config/app with no query and reads the record', async () => {
     server.route(apiPaths.config, (_req, res) => sendEnvelope(res, configJson));
-    const model = await DioApiList.apiGetConfig();
+    const config = await DioApiList.apiGetConfig();
     expect(server.requests.map((r) => [r.method, r.target])).toEqual([['GET', '/api/mobile/config/app']]);
-    expect(model.code).toBe(200);
-    expect(model.msg).toBe('请求成功');
-    expect(model.data.version).toBe('1.2.0');
+    expect(config.version).toBe('1.2.0');
   });
 
   it('apiGetAd sends GET /api/client/mobile_ad and keeps the order', async () => {
     server.route(apiPaths.ad, (_req, res) => sendEnvelope(res, [adJson, { ...adJson, id: 4, type_id: 2 }]));
-    const model = await DioApiList.apiGetAd();
+    const ads = await DioApiList.apiGetAd();
     expect(server.requests.map((r) => r.target)).toEqual(['/api/client/mobile_ad']);
-    expect(model.data.map((ad) => [ad.id, ad.type_id])).toEqual([
+    expect(ads.map((ad) => [ad.id, ad.type_id])).toEqual([
       [3, 1],
       [4, 2],
     ]);
@@ -36,17 +34,17 @@ describe('DioApiList endpoints over HTTP', () => {
 
   it('apiGetAd reads "data": [] as an empty list', async () => {
     server.route(apiPaths.ad, (_req, res) => sendEnvelope(res, []));
-    expect(await DioApiList.apiGetAd()).toEqual({ code: 200, msg: '请求成功', data: [] });
+    expect(await DioApiList.apiGetAd()).toEqual([]);
   });
 
   it('apiGetMenu of the home screen sends exactly "pid" = 1', async () => {
     server.route(apiPaths.menu, (_req, res) =>
       sendEnvelope(res, [{ id: 1, name: '电影', children: [{ id: 2, name: '动作' }] }]),
     );
-    const model = await DioApiList.apiGetMenu({ pid: 1 });
+    const menus = await DioApiList.apiGetMenu({ pid: 1 });
     expect(server.requests[0]?.path).toBe('/api/client/mobile_menu');
     expect(queryOf()).toEqual({ pid: '1' });
-    expect(model.data).toEqual([{ id: 1, name: '电影', children: [{ id: 2, name: '动作', children: [] }] }]);
+    expect(menus).toEqual([{ id: 1, name: '电影', children: [{ id: 2, name: '动作', children: [] }] }]);
   });
 
   it('apiGetMenu of the drawer sends no query', async () => {
@@ -57,18 +55,18 @@ describe('DioApiList endpoints over HTTP', () => {
 
   it('apiGetArticleList sends exactly "menu_id", "page" and "size" = 5', async () => {
     server.route(apiPaths.articleList, (_req, res) => sendEnvelope(res, { total: 1, list: [articleJson] }));
-    const model = await DioApiList.apiGetArticleList({ menu_id: 3, page: 2, size: 5 });
+    const page = await DioApiList.apiGetArticleList({ menu_id: 3, page: 2, size: 5 });
     expect(server.requests[0]?.path).toBe('/api/mobile/article/list');
     expect(queryOf()).toEqual({ menu_id: '3', page: '2', size: '5' });
-    expect(model.data.list[0]?.title).toBe('第一篇');
+    expect(page.list[0]?.title).toBe('第一篇');
   });
 
   it('apiGetArticleDetail sends "id"', async () => {
     server.route(apiPaths.articleDetail, (_req, res) => sendEnvelope(res, articleJson));
-    const model = await DioApiList.apiGetArticleDetail({ id: 12 });
+    const article = await DioApiList.apiGetArticleDetail({ id: 12 });
     expect(server.requests[0]?.path).toBe('/api/mobile/article/detail');
     expect(queryOf()).toEqual({ id: '12' });
-    expect(model.data.id).toBe(12);
+    expect(article.id).toBe(12);
   });
 
   it('each call sends exactly one request', async () => {
@@ -82,26 +80,66 @@ describe('DioApiList endpoints over HTTP', () => {
   });
 });
 
-describe('DioApiList with a malformed answer (marked 500 by the interceptor)', () => {
+/** How a call failed: its error's kind and message; a call that resolves fails the test. */
+async function failureOf(call: Promise<unknown>): Promise<{ kind: unknown; message: string }> {
+  const error = await call.then(
+    () => new Error('the call resolved where it should have failed'),
+    (caught: unknown) => caught,
+  );
+  return { kind: errorKind(error), message: errorText(error) };
+}
+
+const everyCall: [string, () => Promise<unknown>][] = [
+  ['config', () => DioApiList.apiGetConfig()],
+  ['ad', () => DioApiList.apiGetAd()],
+  ['menu', () => DioApiList.apiGetMenu({ pid: 1 })],
+  ['article list', () => DioApiList.apiGetArticleList({ menu_id: 1, page: 1, size: 5 })],
+  ['article detail', () => DioApiList.apiGetArticleDetail({ id: 1 })],
+];
+
+describe('DioApiList with an answer that is no envelope (marked 500 by the interceptor)', () => {
   beforeEach(() => {
     for (const path of Object.values(apiPaths)) {
       server.route(path, (_req, res) => sendBody(res, 200, JSON.stringify({ code: 0, msg: 'no data' })));
     }
   });
 
-  it('the menu reader gives code 500, "返回格式异常" and an empty list', async () => {
-    expect(await DioApiList.apiGetMenu({ pid: 1 })).toEqual({ code: 500, msg: '返回格式异常', data: [] });
+  it.each(everyCall)('the %s call fails with a format error', async (_label, call) => {
+    expect((await failureOf(call())).kind).toBe('format');
   });
 
-  it.each<[string, () => Promise<unknown>]>([
-    ['config', () => DioApiList.apiGetConfig()],
-    ['ad', () => DioApiList.apiGetAd()],
-    ['article list', () => DioApiList.apiGetArticleList({ menu_id: 1, page: 1, size: 5 })],
-    ['article detail', () => DioApiList.apiGetArticleDetail({ id: 1 })],
-  ])('the %s reader fails with a format error', async (_label, call) => {
-    const failure = call();
-    await expect(failure).rejects.toThrow(TypeError);
-    expect(errorKind(await failure.catch((error: unknown) => error))).toBe('format');
+  it('the menu call says which answer it was and its code', async () => {
+    expect(await failureOf(DioApiList.apiGetMenu({ pid: 1 }))).toEqual({
+      kind: 'format',
+      message: '/api/client/mobile_menu 返回异常: 500 返回格式异常',
+    });
+  });
+});
+
+describe("DioApiList with a 2xx answer that keeps the server's own code", () => {
+  /** A payload each reader reads, so that only the code can fail the call. */
+  const readable: Record<string, unknown> = {
+    [apiPaths.config]: configJson,
+    [apiPaths.ad]: [adJson],
+    [apiPaths.menu]: [{ id: 1, name: '电影' }],
+    [apiPaths.articleList]: { total: 1, list: [articleJson] },
+    [apiPaths.articleDetail]: articleJson,
+  };
+
+  function answerEvery(code: number): void {
+    for (const [path, data] of Object.entries(readable)) {
+      server.route(path, (_req, res) => sendBody(res, 203, JSON.stringify({ code, msg: '无权查看', data })));
+    }
+  }
+
+  it.each(everyCall)('the %s call fails with a format error for another code', async (_label, call) => {
+    answerEvery(403);
+    expect((await failureOf(call())).kind).toBe('format');
+  });
+
+  it.each(everyCall)('the %s call gives the payload under code 200', async (_label, call) => {
+    answerEvery(200);
+    await expect(call()).resolves.toBeDefined();
   });
 });
 
@@ -130,13 +168,6 @@ describe('DioApiList failures pass through', () => {
       sendEnvelope(res, { total: 2, list: [articleJson, bad] }),
     );
     await expect(DioApiList.apiGetArticleList({ menu_id: 3, page: 1, size: 5 })).rejects.toThrow(/width/);
-  });
-
-  it('a 201 answer reaches the menu reader with the server code and an empty list', async () => {
-    server.route(apiPaths.menu, (_req, res) =>
-      sendBody(res, 201, JSON.stringify({ code: 0, msg: 'created', data: 'a1b2' })),
-    );
-    expect(await DioApiList.apiGetMenu({})).toEqual({ code: 0, msg: 'created', data: [] });
   });
 
   it('a 201 answer makes the other readers fail on the still encrypted data', async () => {

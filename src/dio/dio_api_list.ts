@@ -1,7 +1,13 @@
-import { ModelAd } from '../model/ad';
-import { ModelArticleDetail, ModelArticleList } from '../model/article';
-import { ModelConfig } from '../model/config';
-import { ModelMenu } from '../model/menu';
+import { ModelAd, type AdItem } from '../model/ad';
+import {
+  ModelArticleDetail,
+  ModelArticleList,
+  type ModelItemArticle,
+  type ModelPaginationList,
+} from '../model/article';
+import { ModelFormatError, type ModelBasic } from '../model/basic';
+import { ModelConfig, type ModelConfigData } from '../model/config';
+import { ModelMenu, type ModelMenuItem } from '../model/menu';
 import { DioApi, type DioQuery } from './dio_api';
 
 /** The API paths of the content server. */
@@ -19,35 +25,48 @@ export interface DioCallOptions {
 }
 
 /**
- * One function per endpoint: one GET, then the model's strict reader over the unwrapped envelope.
- * Nothing here catches: a failed call or a failed reader rejects, and the screen decides what follows.
+ * The payload of an answer whose code says it is one. The interceptor marks an answer it cannot unwrap
+ * with 500, and a 2xx other than 200 keeps the server's own code; neither is an answer a screen can show.
+ */
+function payloadOf<T>(model: ModelBasic<T>, path: string): T {
+  if (model.code !== 200) throw new ModelFormatError(`${path} 返回异常: ${model.code} ${model.msg}`);
+  return model.data;
+}
+
+/**
+ * One function per endpoint: one GET, the model's strict reader over the unwrapped envelope, and the
+ * payload of an answer whose code is 200. Nothing here catches: a failed call, a failed reader or
+ * another code rejects with a kinded error, and the screen decides on the kind.
  */
 export const DioApiList = {
-  async apiGetConfig({ signal }: DioCallOptions = {}): Promise<ModelConfig> {
+  async apiGetConfig({ signal }: DioCallOptions = {}): Promise<ModelConfigData> {
     const response = await DioApi.get(apiPaths.config, { signal });
-    return ModelConfig.fromJson(response.data);
+    return payloadOf(ModelConfig.fromJson(response.data), apiPaths.config);
   },
 
-  async apiGetAd({ signal }: DioCallOptions = {}): Promise<ModelAd> {
+  async apiGetAd({ signal }: DioCallOptions = {}): Promise<AdItem[]> {
     const response = await DioApi.get(apiPaths.ad, { signal });
-    return ModelAd.fromJson(response.data);
+    return payloadOf(ModelAd.fromJson(response.data), apiPaths.ad);
   },
 
   /** The drawer sends no query; the home screen sends { pid: 1 }. */
-  async apiGetMenu(query: DioQuery = {}, { signal }: DioCallOptions = {}): Promise<ModelMenu> {
+  async apiGetMenu(query: DioQuery = {}, { signal }: DioCallOptions = {}): Promise<ModelMenuItem[]> {
     const response = await DioApi.get(apiPaths.menu, { query, signal });
-    return ModelMenu.fromJson(response.data);
+    return payloadOf(ModelMenu.fromJson(response.data), apiPaths.menu);
   },
 
   /** The category list sends { menu_id, page, size: 5 }. */
-  async apiGetArticleList(query: DioQuery, { signal }: DioCallOptions = {}): Promise<ModelArticleList> {
+  async apiGetArticleList(
+    query: DioQuery,
+    { signal }: DioCallOptions = {},
+  ): Promise<ModelPaginationList<ModelItemArticle>> {
     const response = await DioApi.get(apiPaths.articleList, { query, signal });
-    return ModelArticleList.fromJson(response.data);
+    return payloadOf(ModelArticleList.fromJson(response.data), apiPaths.articleList);
   },
 
   /** The detail sends { id }. */
-  async apiGetArticleDetail(query: DioQuery, { signal }: DioCallOptions = {}): Promise<ModelArticleDetail> {
+  async apiGetArticleDetail(query: DioQuery, { signal }: DioCallOptions = {}): Promise<ModelItemArticle> {
     const response = await DioApi.get(apiPaths.articleDetail, { query, signal });
-    return ModelArticleDetail.fromJson(response.data);
+    return payloadOf(ModelArticleDetail.fromJson(response.data), apiPaths.articleDetail);
   },
 };

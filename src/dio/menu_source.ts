@@ -44,11 +44,7 @@ function load(which: MenuQuery): void {
     if (!own.signal.aborted) update(which, { state: next });
   };
   DioApiList.apiGetMenu(queries[which], { signal: own.signal }).then(
-    (menu) => {
-      // An answer the interceptor marked as unreadable (code 500) is a failure, offered for a retry.
-      if (menu.code !== 200) UtilLog.e(`菜单请求失败: ${menu.code} ${menu.msg}`);
-      settle(menu.code === 200 ? { status: 'ready', menus: menu.data } : { status: 'failed' });
-    },
+    (menus) => settle({ status: 'ready', menus }),
     (error: unknown) => {
       if (isAborted(error)) return;
       UtilLog.e(error);

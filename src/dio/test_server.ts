@@ -6,7 +6,7 @@ import { createCipheriv } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { UtilConfig } from '../util/util_config';
+import { lineStore } from '../util/line_store';
 import { UtilSettings } from '../util/util_settings';
 import { DioApi } from './dio_api';
 
@@ -121,13 +121,11 @@ export function withApiTestServer(onStart: (server: TestServer) => void): void {
   });
   beforeEach(() => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    DioApi.resetForTests();
-    UtilConfig.instance.baseUrl = server?.baseUrl ?? '';
+    lineStore.set(server?.baseUrl ?? '');
     server?.reset();
   });
   afterEach(() => {
-    DioApi.resetForTests();
     DioApi.timeoutMs = 15_000;
-    UtilConfig.instance.baseUrl = '';
+    lineStore.set('');
   });
 }

@@ -2,12 +2,14 @@ import { ModelConfigData } from './config';
 import { UtilLog } from '../util/util_log';
 import { UtilPreferences } from '../util/util_preferences';
 
+const configKey = 'config';
+
 /**
  * The site configuration the start screen stored, or undefined when there is none (a cold start away
  * from "/", a start whose configuration request failed). A damaged record is logged and counts as none.
  */
 export function readStoredConfig(): ModelConfigData | undefined {
-  const json = UtilPreferences.getObject('config');
+  const json = UtilPreferences.getObject(configKey);
   if (json === undefined || Object.keys(json).length === 0) return undefined;
   try {
     return ModelConfigData.fromJson(json);
@@ -15,4 +17,9 @@ export function readStoredConfig(): ModelConfigData | undefined {
     UtilLog.e(error);
     return undefined;
   }
+}
+
+/** Stores `config` in its stored form, in place of the one stored before. */
+export function writeStoredConfig(config: ModelConfigData): void {
+  UtilPreferences.setObject(configKey, ModelConfigData.toJson(config));
 }

@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { preloadLazy } from '../util/use_lazy';
-import { UtilConfig } from '../util/util_config';
+import { useChosenLine } from '../util/use_chosen_line';
 import { Err } from './err';
 import { useRouterLocation, type RouterLocation } from '.';
 import { matchRoute, routerLineGate, type PageRoute, type Route } from './routes';
@@ -40,11 +40,8 @@ export function RouterPage() {
   // The first page is there with the first paint; only pages opened later fade in.
   const [firstKey] = useState(location.key);
   // A start chooses its line once: the start screen does, or on a cold start away from "/" (a reload, a
-  // shared link) the gate does before the page it was opened at. The line is read on every render, so the
-  // start screen's choice counts for the page it goes to.
-  const [gatePassed, setGatePassed] = useState(false);
-  const hasLine = gatePassed || UtilConfig.instance.baseUrl !== '';
-  const onLine = useCallback(() => setGatePassed(true), []);
+  // shared link) the gate does before the page it was opened at.
+  const hasLine = useChosenLine() !== '';
   // The screen's code does not need the line: it is fetched while the line is chosen, not after.
   const awaitedScreen = hasLine || route === undefined ? undefined : loaderOf(route);
   useEffect(() => {
@@ -80,7 +77,7 @@ export function RouterPage() {
   if (route === undefined) return <Err message={`找不到页面：${location.pathname}`} />;
   if (route.kind !== 'start' && !hasLine) {
     const Gate = routerLineGate.screen;
-    return <Gate onLine={onLine} />;
+    return <Gate />;
   }
 
   const isShell = route.kind === 'shell';

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'preact';
 import { Start } from '../view/start';
-import { LineGate, type LineGateProps } from '../view/start/line_gate';
+import { LineGate } from '../view/start/line_gate';
 import { normalizePath, RoutePaths, type RoutePath } from './route_paths';
 import { loadArticleDetail, loadSearch, type ScreenLoader } from './screen_loaders';
 
@@ -32,7 +32,7 @@ export type Route = PageRoute | { path: RoutePath; kind: 'shell' };
  * A cold start away from "/" (a reload, a shared link, a restored app) has no line yet: the gate chooses
  * one, then the location's own screen shows. It stands in for a location, so it has none of its own.
  */
-export const routerLineGate: { kind: 'gate'; screen: ComponentType<LineGateProps> } = {
+export const routerLineGate: { kind: 'gate'; screen: ComponentType } = {
   kind: 'gate',
   screen: LineGate,
 };

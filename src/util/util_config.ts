@@ -1,6 +1,6 @@
 import { UtilSettings } from './util_settings';
 
-/** Process-wide configuration: the line lists, the chosen line and the app version. */
+/** Process-wide configuration: the line lists and the app version. The chosen line is in `lineStore`. */
 export class UtilConfig {
   private static _instance: UtilConfig | undefined;
 
@@ -19,7 +19,6 @@ export class UtilConfig {
     `http://${UtilSettings.lineHost1}:3000/public/line/app.config.json`,
     `https://${UtilSettings.lineHost2}/app.config.json`,
   ];
-  baseUrl = '';
   version = '';
 
   private constructor() {}

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UtilConfig } from './util_config';
+import { lineStore } from './line_store';
 import { UtilEncryptDecrypt } from './util_encrypt_decrypt';
 import { errorKind, errorText, type ErrorKind } from './util_error';
 import {
@@ -22,7 +22,7 @@ let server: LoopbackServer | undefined;
 
 async function serve(routes: Parameters<typeof startPictureServer>[0]): Promise<LoopbackServer> {
   server = await startPictureServer(routes);
-  UtilConfig.instance.baseUrl = server.origin;
+  lineStore.set(server.origin);
   return server;
 }
 
@@ -40,7 +40,7 @@ function failureOf(
 beforeEach(() => {
   UtilEncryptDecrypt.resetForTests();
   UtilEncryptDecrypt.timeouts = { ...defaultTimeouts };
-  UtilConfig.instance.baseUrl = '';
+  lineStore.set('');
 });
 
 afterEach(async () => {
@@ -72,29 +72,24 @@ describe('UtilEncryptDecrypt.imgDecrypt', () => {
     { name: 'a path without "/" runs straight onto a line that ends in "/"', path: 'pic.enc' },
   ])('$name', async ({ path }) => {
     const line = await serve({ '/media/pic.enc': bytesRoute(encryptPicture(png)) });
-    UtilConfig.instance.baseUrl = `${line.origin}/media/`;
+    lineStore.set(`${line.origin}/media/`);
     expect(Buffer.from(await UtilEncryptDecrypt.imgDecrypt(path)).equals(png)).toBe(true);
     expect(line.requests).toEqual(['/media/pic.enc']);
   });
 
-  it('moves to a line chosen again, and keeps its line when the setting is emptied', async () => {
+  it('moves to a line chosen again', async () => {
     const first = await serve({ '/pic.enc': bytesRoute(encryptPicture(png)) });
     await UtilEncryptDecrypt.imgDecrypt('/pic.enc');
     const second = await serve({ '/pic.enc': bytesRoute(encryptPicture(png)) });
     await UtilEncryptDecrypt.imgDecrypt('/pic.enc');
-    UtilConfig.instance.baseUrl = '';
-    await UtilEncryptDecrypt.imgDecrypt('/pic.enc');
-    expect(UtilEncryptDecrypt.baseUrl).toBe(second.origin);
-    expect([first.requests, second.requests]).toEqual([['/pic.enc'], ['/pic.enc', '/pic.enc']]);
+    expect([first.requests, second.requests]).toEqual([['/pic.enc'], ['/pic.enc']]);
     await first.close();
   });
 
-  it('fails while no line is chosen, and copies the line once one is', async () => {
+  it('fails while no line is chosen, and uses the line once one is', async () => {
     expect(await failureOf('/pic.enc')).toEqual({ message: '网络请求失败: 尚未选择线路', kind: 'no-line' });
-    expect(UtilEncryptDecrypt.baseUrl).toBeUndefined();
-    const line = await serve({ '/pic.enc': bytesRoute(encryptPicture(png)) });
+    await serve({ '/pic.enc': bytesRoute(encryptPicture(png)) });
     expect(Buffer.from(await UtilEncryptDecrypt.imgDecrypt('/pic.enc')).equals(png)).toBe(true);
-    expect(UtilEncryptDecrypt.baseUrl).toBe(line.origin);
   });
 
   it('reports a 404 as a network failure with the client message', async () => {
@@ -110,7 +105,7 @@ describe('UtilEncryptDecrypt.imgDecrypt', () => {
     await line.close();
     server = undefined;
     const { message, kind } = await failureOf('/pic.enc');
-    expect(message).toMatch(/^网络请求失败: fetch failed \(.*ECONNREFUSED/);
+    expect(message).toMatch(/^网络请求失败: connect ECONNREFUSED/);
     expect(kind).toBe('network');
   });
 
@@ -157,7 +152,7 @@ describe('UtilEncryptDecrypt time-outs', () => {
   it('gives "连接超时" when the connection cannot be made', async () => {
     const blackhole = await startBlackhole();
     try {
-      UtilConfig.instance.baseUrl = blackhole.origin;
+      lineStore.set(blackhole.origin);
       const started = Date.now();
       expect(await failureOf('/pic.enc')).toEqual({ message: '连接超时', kind: 'timeout' });
       expect(Date.now() - started).toBeGreaterThanOrEqual(390);

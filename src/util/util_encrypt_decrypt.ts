@@ -1,9 +1,7 @@
 import { cbc } from '@noble/ciphers/aes.js';
-import { deadline } from './util_abort';
-import { UtilConfig } from './util_config';
 import { errorText, KindedFailure, type ErrorKind } from './util_error';
-import { httpGet } from './util_http';
-import { UtilLog } from './util_log';
+import { getWithin, HttpError, type HttpAnswer } from './util_http';
+import { lineStore } from './line_store';
 import { UtilSettings } from './util_settings';
 import { joinLineUrl } from './util_url';
 
@@ -28,13 +26,6 @@ function describe(error: unknown): string {
   return error.message;
 }
 
-/** Whether the runtime itself gave up on making the connection (Node's undici says so; browsers do not). */
-function isRuntimeConnectTimeout(error: unknown): boolean {
-  const cause: unknown = error instanceof Error ? error.cause : undefined;
-  const code = typeof cause === 'object' && cause !== null ? (cause as { code?: unknown }).code : undefined;
-  return code === 'UND_ERR_CONNECT_TIMEOUT' || code === 'ETIMEDOUT';
-}
-
 function networkFailure(kind: ErrorKind, text: string, cause?: unknown): KindedFailure {
   return new KindedFailure(kind, `网络请求失败: ${text}`, { cause });
 }
@@ -47,26 +38,14 @@ function cancelled(cause?: unknown): KindedFailure {
   return new KindedFailure('aborted', '图片下载已取消', { cause });
 }
 
-function concat(chunks: readonly Uint8Array[], length: number): Bytes {
-  const bytes = new Uint8Array(length);
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return bytes;
-}
-
-let _baseUrl: string | undefined;
 /** Origins that have sent this downloader an answer head, so reaching them is known to work. */
 const _answeredOrigins = new Set<string>();
 
 function _lineUrl(path: string): URL {
-  // Follows line selection as the API client does: a retried start may have chosen a working line.
-  const baseUrl = UtilConfig.instance.baseUrl;
-  if (baseUrl !== '') _baseUrl = baseUrl;
-  if (_baseUrl === undefined) throw networkFailure('no-line', '尚未选择线路');
-  const url = joinLineUrl(_baseUrl, path);
+  // Follows the line store as the API client does: a retried start may have chosen a working line.
+  const baseUrl = lineStore.current();
+  if (baseUrl === '') throw networkFailure('no-line', '尚未选择线路');
+  const url = joinLineUrl(baseUrl, path);
   // Parsed without a base: a URL with no host must fail here, not resolve against the page's own origin.
   let parsed: URL;
   try {
@@ -80,55 +59,48 @@ function _lineUrl(path: string): URL {
   return parsed;
 }
 
+/** The transport's failure in the words this client gives each kind. */
+function downloadFailure(error: unknown, origin: string): KindedFailure {
+  if (!(error instanceof HttpError)) return networkFailure('network', describe(error), error);
+  switch (error.kind) {
+    case 'aborted':
+      return cancelled(error);
+    case 'timeout': {
+      const connecting =
+        error.details.waited === 'connection' ||
+        (error.details.waited === 'head' && !_answeredOrigins.has(origin));
+      return new KindedFailure('timeout', connecting ? '连接超时' : '接收数据超时', { cause: error });
+    }
+    case 'status':
+      return networkFailure('status', error.message, error);
+    case 'network':
+      // A line that stopped accepting us has to prove itself again.
+      _answeredOrigins.delete(origin);
+      return networkFailure('network', error.details.reason ?? error.message, error);
+  }
+}
+
 async function _download(
   path: string,
   { connectMs, receiveMs }: ImageTimeouts,
   signal: AbortSignal | undefined,
 ): Promise<Bytes> {
   const url = _lineUrl(path);
-  let waiting: 'connect' | 'receive' = _answeredOrigins.has(url.origin) ? 'receive' : 'connect';
-  const limit = deadline(waiting === 'connect' ? connectMs : receiveMs, signal);
+  let answer: HttpAnswer<Bytes>;
   try {
-    const response = await httpGet(url.href, { signal: limit.signal, credentials: 'omit', readAs: 'bytes' });
-    _answeredOrigins.add(url.origin);
-    if (response.status < 200 || response.status > 299) {
-      response.body?.cancel().catch((error: unknown) => UtilLog.e(error));
-      throw networkFailure('status', `请求失败，状态码 ${response.status}`);
-    }
-    if (response.status !== 200) {
-      response.body?.cancel().catch((error: unknown) => UtilLog.e(error));
-      throw decryptFailure('status', `请求失败: ${response.status}`);
-    }
-    if (response.body === null) throw decryptFailure('decryption', '响应没有内容');
-
-    const reader = response.body.getReader();
-    const chunks: Uint8Array[] = [];
-    let length = 0;
-    for (;;) {
-      waiting = 'receive';
-      limit.restart(receiveMs);
-      const { done, value } = await reader.read();
-      if (done) break;
-      chunks.push(value);
-      length += value.length;
-    }
-    return concat(chunks, length);
+    answer = await getWithin(url.href, {
+      ms: _answeredOrigins.has(url.origin) ? receiveMs : connectMs,
+      pieceMs: receiveMs,
+      signal,
+      readAs: 'bytes',
+      credentials: 'omit',
+      onHead: () => _answeredOrigins.add(url.origin),
+    });
   } catch (error) {
-    // Our own failures already carry the message the caller completes with.
-    if (error instanceof KindedFailure) throw error;
-    if (signal?.aborted) throw cancelled(error);
-    if (limit.timedOut) {
-      throw new KindedFailure('timeout', waiting === 'connect' ? '连接超时' : '接收数据超时', {
-        cause: error,
-      });
-    }
-    if (isRuntimeConnectTimeout(error)) throw new KindedFailure('timeout', '连接超时', { cause: error });
-    // A line that stopped accepting us has to prove itself again.
-    _answeredOrigins.delete(url.origin);
-    throw networkFailure('network', describe(error), error);
-  } finally {
-    limit.dispose();
+    throw downloadFailure(error, url.origin);
   }
+  if (answer.status !== 200) throw decryptFailure('status', `请求失败: ${answer.status}`);
+  return answer.body;
 }
 
 /**
@@ -155,17 +127,8 @@ export const UtilEncryptDecrypt = {
   /** Both waits of the picture client; tests shorten them. */
   timeouts: { connectMs: 15_000, receiveMs: 15_000 } as ImageTimeouts,
 
-  /**
-   * The line, copied from `UtilConfig` at the first call and kept for the process. While no line is chosen
-   * there is nothing to copy, and the copy waits for a call made after line selection.
-   */
-  get baseUrl(): string | undefined {
-    return _baseUrl;
-  },
-
-  /** Test-only: forgets the copied line and the lines that have answered. */
+  /** Test-only: forgets the lines that have answered. */
   resetForTests(): void {
-    _baseUrl = undefined;
     _answeredOrigins.clear();
   },
 

@@ -1,11 +1,10 @@
 // @vitest-environment node
 import type { HttpOptions } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ComToast } from '../component/com_toast';
 import { DioApi } from '../dio/dio_api';
 import { encryptPayload } from '../dio/test_server';
 import { androidBase64, fakeNativeHttp, nativeFailure, type NativeAnswer } from './test_native_http';
-import { UtilConfig } from './util_config';
+import { lineStore } from './line_store';
 import { encryptPicture, makePng } from './util_encrypt_decrypt.fixtures';
 import { UtilEncryptDecrypt } from './util_encrypt_decrypt';
 import { errorKind, errorText, type ErrorKind } from './util_error';
@@ -45,8 +44,7 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   native.http = fakeNativeHttp();
   vi.stubGlobal('Capacitor', { isNativePlatform: () => true });
-  UtilConfig.instance.baseUrl = line;
-  DioApi.resetForTests();
+  lineStore.set(line);
   UtilEncryptDecrypt.resetForTests();
 });
 
@@ -60,7 +58,7 @@ describe('in the browser', () => {
   it('sends with fetch and never asks the plugin', async () => {
     vi.unstubAllGlobals();
     // Port 1 on loopback refuses at once: the browser road fails as fetch fails.
-    UtilConfig.instance.baseUrl = 'http://127.0.0.1:1';
+    lineStore.set('http://127.0.0.1:1');
     const failure = await failureOf(DioApi.get('/api/mobile/config/app'));
     expect(failure.kind).toBe('network');
     expect(native.http.request).not.toHaveBeenCalled();
@@ -170,9 +168,8 @@ describe('the picture client in the Android app', () => {
 
 describe('line selection in the Android app', () => {
   it('reads the line list and takes the line whose probe answers', async () => {
-    vi.spyOn(ComToast, 'error').mockResolvedValue();
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    UtilConfig.instance.baseUrl = '';
+    lineStore.set('');
     serve({
       '/public/line/app.config.json': { headers: json, data: { api_list: ['http://10.0.2.3:3000', line] } },
       '/api/mobile/line/app/ping': { headers: json, data: { ok: true } },
@@ -183,9 +180,16 @@ describe('line selection in the Android app', () => {
       }
       return answerPath(options);
     })(native.http.answer);
-    await UtilLine.getAndSetLines([`${line}/public/line/app.config.json`]);
-    expect(UtilConfig.instance.baseUrl).toBe(line);
-    expect(ComToast.error).not.toHaveBeenCalled();
-    expect(log).toHaveBeenCalledWith('线路 http://10.0.2.3:3000 探测失败: 连接失败');
+    const failedLists: unknown[] = [];
+    const selection = await UtilLine.getAndSetLines([`${line}/public/line/app.config.json`], {
+      signal: new AbortController().signal,
+      onListFailure: (error) => failedLists.push(error),
+    });
+    expect(selection).toEqual({ status: 'chosen', line });
+    expect(lineStore.current()).toBe(line);
+    expect(failedLists).toEqual([]);
+    expect(log).toHaveBeenCalledWith(
+      '线路 http://10.0.2.3:3000 探测失败: 网络连接失败: Failed to connect to /10.0.2.3:3000',
+    );
   });
 });

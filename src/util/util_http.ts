@@ -1,4 +1,9 @@
+import { deadline, type Deadline } from './util_abort';
+import type { ErrorKind, KindedError } from './util_error';
+import { UtilLog } from './util_log';
 import { isNativeApp } from './util_platform';
+
+type Bytes = Uint8Array<ArrayBuffer>;
 
 export interface HttpGetInit {
   signal: AbortSignal;
@@ -18,11 +23,180 @@ export interface HttpGetInit {
  * cross-origin request from the app's own origin and need CORS headers that a server line need not send.
  * That part loads only there, so the browser never downloads it.
  */
-export async function httpGet(url: string, init: HttpGetInit): Promise<Response> {
+async function httpGet(url: string, init: HttpGetInit): Promise<Response> {
   if (!isNativeApp()) {
     const { signal, cache, credentials, headers } = init;
     return fetch(url, { signal, cache, credentials, headers });
   }
   const { nativeGet } = await import('./util_http_native');
   return nativeGet(url, init);
+}
+
+/** `none`: only the head is wanted, and the body is let go of unread. */
+export type ReadAs = 'text' | 'bytes' | 'none';
+type BodyOf<R extends ReadAs> = R extends 'text' ? string : R extends 'bytes' ? Bytes : undefined;
+
+export interface HttpAnswer<Body> {
+  status: number;
+  headers: Headers;
+  body: Body;
+}
+
+/**
+ * What a time-out was waiting for: the connection (only the runtime can tell, and Node does), the
+ * answer's head, or the next piece of its body.
+ */
+export type HttpWait = 'connection' | 'head' | 'body';
+
+export type HttpFailureKind = Extract<ErrorKind, 'timeout' | 'network' | 'aborted' | 'status'>;
+
+/** Why a GET got no answer a caller can use. */
+export class HttpError extends Error implements KindedError {
+  override readonly name = 'HttpError';
+
+  constructor(
+    readonly kind: HttpFailureKind,
+    message: string,
+    readonly details: {
+      cause?: unknown;
+      /** For 'timeout'. */
+      waited?: HttpWait;
+      /** For 'status': the answer, its body as text when text was asked for, else empty. */
+      answer?: HttpAnswer<string>;
+      /** For 'network': the runtime's own words, for the log. */
+      reason?: string;
+    } = {},
+  ) {
+    super(message, { cause: details.cause });
+  }
+}
+
+export interface GetWithinOptions<R extends ReadAs> {
+  /** How long the whole GET may take, body included; with `pieceMs`, only the wait for the head. */
+  ms: number;
+  /** The caller's cancellation; it ends the GET at once, body included. */
+  signal?: AbortSignal;
+  readAs: R;
+  /** Each piece of the body may take this long instead, however long the whole body takes. */
+  pieceMs?: number;
+  /** Called once the answer's head has arrived, whatever its status. */
+  onHead?: () => void;
+  cache?: RequestCache;
+  credentials?: RequestCredentials;
+  headers?: Headers;
+}
+
+/** The most telling text of a fetch failure: undici hides the socket error ("ECONNREFUSED") in `cause`. */
+function reasonOf(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  const cause: unknown = error.cause;
+  if (cause instanceof Error) {
+    const code = (cause as Error & { code?: unknown }).code;
+    if (cause.message !== '') return cause.message;
+    if (typeof code === 'string') return code;
+  }
+  return error.message;
+}
+
+/** Whether the runtime itself gave up on making the connection (Node's undici says so; browsers do not). */
+function isRuntimeConnectTimeout(error: unknown): boolean {
+  const cause: unknown = error instanceof Error ? error.cause : undefined;
+  const code = typeof cause === 'object' && cause !== null ? (cause as { code?: unknown }).code : undefined;
+  return code === 'UND_ERR_CONNECT_TIMEOUT' || code === 'ETIMEDOUT';
+}
+
+function transportFailure(
+  error: unknown,
+  limit: Deadline,
+  waiting: 'head' | 'body',
+  signal: AbortSignal | undefined,
+): HttpError {
+  // The caller that cancelled is told so even if the time ran out too: it has stopped waiting either way.
+  if (signal?.aborted) return new HttpError('aborted', '请求已取消', { cause: error });
+  if (limit.timedOut) return new HttpError('timeout', '请求超时', { cause: error, waited: waiting });
+  if (isRuntimeConnectTimeout(error)) {
+    return new HttpError('timeout', '请求超时', { cause: error, waited: 'connection' });
+  }
+  const reason = reasonOf(error);
+  return new HttpError('network', `网络连接失败: ${reason}`, { cause: error, reason });
+}
+
+function concat(chunks: readonly Uint8Array[], length: number): Bytes {
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return bytes;
+}
+
+async function readBody(response: Response, limit: Deadline, pieceMs: number | undefined): Promise<Bytes> {
+  if (response.body === null) return new Uint8Array(0);
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    if (pieceMs !== undefined) limit.restart(pieceMs);
+    const { done, value } = await reader.read();
+    if (done) return concat(chunks, length);
+    chunks.push(value);
+    length += value.length;
+  }
+}
+
+/** The answer is not wanted; letting go of its body frees the connection at once. */
+function discard(response: Response): void {
+  response.body?.cancel().catch(UtilLog.e);
+}
+
+const utf8 = new TextDecoder();
+
+/**
+ * GET `url` within `ms`, the one road of every request to the server: line lists, API calls and pictures.
+ * Resolves with the answer of a status from 200 to 299 and its body read as asked; everything else
+ * rejects with an HttpError of kind 'timeout', 'network', 'aborted' or 'status'. A signal that has
+ * already aborted sends nothing.
+ */
+export async function getWithin<R extends ReadAs>(
+  url: string,
+  options: GetWithinOptions<R>,
+): Promise<HttpAnswer<BodyOf<R>>> {
+  const { ms, signal, readAs, pieceMs, onHead, cache, credentials, headers } = options;
+  if (signal?.aborted) throw new HttpError('aborted', '请求已取消', { cause: signal.reason });
+  const limit = deadline(ms, signal);
+  let waiting: 'head' | 'body' = 'head';
+  try {
+    const response = await httpGet(url, {
+      signal: limit.signal,
+      cache,
+      credentials,
+      headers,
+      readAs: readAs === 'bytes' ? 'bytes' : 'text',
+    });
+    onHead?.();
+    waiting = 'body';
+    const { status } = response;
+    const failed = status < 200 || status > 299;
+    if (readAs === 'none' || (failed && readAs === 'bytes')) {
+      discard(response);
+      if (!failed) return { status, headers: response.headers, body: undefined as BodyOf<R> };
+      throw new HttpError('status', `请求失败，状态码 ${status}`, {
+        answer: { status, headers: response.headers, body: '' },
+      });
+    }
+    const bytes = await readBody(response, limit, pieceMs);
+    const body = (readAs === 'text' ? utf8.decode(bytes) : bytes) as BodyOf<R>;
+    if (failed) {
+      throw new HttpError('status', `请求失败，状态码 ${status}`, {
+        answer: { status, headers: response.headers, body: body as string },
+      });
+    }
+    return { status, headers: response.headers, body };
+  } catch (error) {
+    if (error instanceof HttpError) throw error;
+    throw transportFailure(error, limit, waiting, signal);
+  } finally {
+    limit.dispose();
+  }
 }

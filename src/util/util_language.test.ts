@@ -15,12 +15,12 @@ describe('text table', () => {
     expect(UtilLanguage.keys().at(-1)).toBe('videoError');
   });
 
-  it.each(['missing', 'constructor', 'toString', ''])(
-    'reads the unknown key "%s" as the empty text',
-    (key) => {
-      expect(UtilLanguage.text(key)).toBe('');
-    },
-  );
+  it('gives every key a text, and refuses a key that is not in the table', () => {
+    expect(UtilLanguage.keys().filter((key) => UtilLanguage.text(key) === '')).toEqual([]);
+    // @ts-expect-error: a misspelt key fails the type check; nothing at run time stands in for it
+    const misspelt: string = UtilLanguage.text('nodata');
+    expect(misspelt).toBeUndefined();
+  });
 
   it('answers the getters from the table', () => {
     expect([UtilLanguage.appName, UtilLanguage.noLine, UtilLanguage.toHome]).toEqual([

@@ -1,4 +1,4 @@
-const _localeLanguage: Readonly<Record<string, string>> = {
+const _localeLanguage = {
   weixin: '微信',
   tips: '提示',
   weibo: '微博',
@@ -32,15 +32,18 @@ const _localeLanguage: Readonly<Record<string, string>> = {
   cartoon: '动漫',
   novel: '小说',
   videoError: '错误',
-};
+} as const satisfies Readonly<Record<string, string>>;
 
-/** The user-visible texts. A key that is not in the table reads as the empty text. */
+/** The keys of the text table: a misspelt key does not compile. */
+export type LanguageKey = keyof typeof _localeLanguage;
+
+/** The user-visible texts. */
 export const UtilLanguage = {
-  text(key: string): string {
-    return Object.hasOwn(_localeLanguage, key) ? (_localeLanguage[key] ?? '') : '';
+  text(key: LanguageKey): string {
+    return _localeLanguage[key];
   },
-  keys(): readonly string[] {
-    return Object.keys(_localeLanguage);
+  keys(): readonly LanguageKey[] {
+    return Object.keys(_localeLanguage) as LanguageKey[];
   },
   get noData() {
     return UtilLanguage.text('noData');

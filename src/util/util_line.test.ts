@@ -2,9 +2,9 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { ComToast } from '../component/com_toast';
+import { listFailureToast, noLineToast } from '../view/start/start_check';
 import { withoutNewerStatics } from './test_old_engines';
-import { UtilConfig } from './util_config';
+import { lineStore } from './line_store';
 import { errorText } from './util_error';
 import { UtilLine, type LineTimeouts } from './util_line';
 import { UtilLog } from './util_log';
@@ -134,15 +134,20 @@ let log: MockInstance<typeof UtilLog.e>;
 beforeEach(() => {
   requested.length = 0;
   hangsClosed.length = 0;
-  UtilConfig.instance.baseUrl = '';
+  lineStore.set('');
   log = vi.spyOn(UtilLog, 'e').mockImplementation(() => undefined);
 });
 
-/** Runs line selection and gives the toasts it showed; the toaster itself is not part of the test. */
+/** Runs line selection and gives the toasts the start screen makes of what it reported, in order. */
 async function select(cdnList: string[], timeouts?: LineTimeouts): Promise<string[]> {
-  const toast = vi.spyOn(ComToast, 'error').mockResolvedValue();
-  await UtilLine.getAndSetLines(cdnList, timeouts);
-  return toast.mock.calls.map(([message]) => message);
+  const toasts: string[] = [];
+  const selection = await UtilLine.getAndSetLines(cdnList, {
+    signal: new AbortController().signal,
+    timeouts,
+    onListFailure: (error) => toasts.push(listFailureToast(error)),
+  });
+  if (selection.status === 'no-line') toasts.push(noLineToast(selection.failure));
+  return toasts;
 }
 
 /** The texts of what line selection logged, in order. */
@@ -152,21 +157,24 @@ function logged(): string[] {
 
 const list = (name: string) => `${origin}/lists/${name}`;
 
+/** What the log says of a connection that `origin` refused. */
+const refusal = (origin: string) => `网络连接失败: connect ECONNREFUSED ${new URL(origin).host}`;
+
 describe('UtilLine.getAndSetLines: line lists', () => {
   it('takes the first list that has lines and never asks the second', async () => {
     expect(await select([list('live'), list('other')])).toEqual([]);
-    expect(UtilConfig.instance.baseUrl).toBe(`${origin}/live`);
+    expect(lineStore.current()).toBe(`${origin}/live`);
     expect(requested).toEqual(['/lists/live', `/live${ping}`]);
   });
 
   it.each(['empty', 'no-key', 'created'])('passes over a %s list without a toast', async (name) => {
     expect(await select([list(name), list('live')])).toEqual([]);
-    expect(UtilConfig.instance.baseUrl).toBe(`${origin}/live`);
+    expect(lineStore.current()).toBe(`${origin}/live`);
     expect(requested).not.toContain(`/other${ping}`);
   });
 
   it.each([
-    { name: 'unavailable', reason: '状态码 503', says: '服务器繁忙，请稍后再试' },
+    { name: 'unavailable', reason: '请求失败，状态码 503', says: '服务器繁忙，请稍后再试' },
     { name: 'not-json', reason: '返回内容不是有效的线路列表', says: '服务器返回的内容无法读取' },
     { name: 'blank', reason: '返回内容不是有效的线路列表', says: '服务器返回的内容无法读取' },
     { name: 'array', reason: '返回内容不是有效的线路列表', says: '服务器返回的内容无法读取' },
@@ -178,7 +186,7 @@ describe('UtilLine.getAndSetLines: line lists', () => {
     async ({ name, reason, says }) => {
       expect(await select([list(name), list('live')])).toEqual([`获取线路列表失败：${says}`]);
       expect(logged()).toEqual([`线路列表 ${list(name)} 获取失败: ${reason}`]);
-      expect(UtilConfig.instance.baseUrl).toBe(`${origin}/live`);
+      expect(lineStore.current()).toBe(`${origin}/live`);
     },
   );
 
@@ -198,8 +206,8 @@ describe('UtilLine.getAndSetLines: line lists', () => {
     expect(await select([unreachable, list('live')])).toEqual([
       '获取线路列表失败：无法连接服务器，请检查网络',
     ]);
-    expect(logged()).toEqual([`线路列表 ${unreachable} 获取失败: 连接失败`]);
-    expect(UtilConfig.instance.baseUrl).toBe(`${origin}/live`);
+    expect(logged()).toEqual([`线路列表 ${unreachable} 获取失败: ${refusal(refusedA)}`]);
+    expect(lineStore.current()).toBe(`${origin}/live`);
   });
 
   it('toasts both unreachable lists, then that there is no line and why, and leaves the base URL empty', async () => {
@@ -210,12 +218,12 @@ describe('UtilLine.getAndSetLines: line lists', () => {
       '没有可用线路：获取线路列表失败，无法连接服务器，请检查网络',
     ]);
     expect(toasts.join('')).not.toMatch(/http|127\.0\.0\.1/);
-    expect(UtilConfig.instance.baseUrl).toBe('');
+    expect(lineStore.current()).toBe('');
   });
 
   it('says there is no line when every list is empty, without a failure toast', async () => {
     expect(await select([list('empty'), list('no-key')])).toEqual(['没有可用线路']);
-    expect(UtilConfig.instance.baseUrl).toBe('');
+    expect(lineStore.current()).toBe('');
   });
 });
 
@@ -226,14 +234,17 @@ describe('UtilLine.getAndSetLines: probes', () => {
       list: 'two-refusing',
       line: () => `${origin}/live`,
       probes: () => [`/live${ping}`],
-      failures: () => [`线路 ${refusedA} 探测失败: 连接失败`, `线路 ${refusedB} 探测失败: 连接失败`],
+      failures: () => [
+        `线路 ${refusedA} 探测失败: ${refusal(refusedA)}`,
+        `线路 ${refusedB} 探测失败: ${refusal(refusedB)}`,
+      ],
     },
     {
       name: 'counts a 404 ping as a failure and stops at the first answer',
       list: 'missing-first',
       line: () => `${origin}/live`,
       probes: () => [`/missing${ping}`, `/live${ping}`],
-      failures: () => [`线路 ${origin}/missing 探测失败: 状态码 404`],
+      failures: () => [`线路 ${origin}/missing 探测失败: 请求失败，状态码 404`],
     },
     {
       name: 'probes the next line beside one that gets no answer within its head start',
@@ -248,7 +259,10 @@ describe('UtilLine.getAndSetLines: probes', () => {
       list: 'all-failing',
       line: () => refusedA,
       probes: () => [`/hang${ping}`],
-      failures: () => [`线路 ${refusedA} 探测失败: 连接失败`, `线路 ${origin}/hang 探测失败: 请求超时`],
+      failures: () => [
+        `线路 ${refusedA} 探测失败: ${refusal(refusedA)}`,
+        `线路 ${origin}/hang 探测失败: 请求超时`,
+      ],
       // The list itself has to arrive; only the probes are cut short.
       timeouts: { ...hangLimits, listMs: 10_000 },
     },
@@ -261,7 +275,7 @@ describe('UtilLine.getAndSetLines: probes', () => {
     },
   ])('$name', async ({ list: name, line, probes, failures, timeouts }) => {
     expect(await select([list(name)], timeouts)).toEqual([]);
-    expect(UtilConfig.instance.baseUrl).toBe(line());
+    expect(lineStore.current()).toBe(line());
     expect(requested).toEqual([`/lists/${name}`, ...probes()]);
     expect(logged()).toEqual(failures());
   });
@@ -281,12 +295,12 @@ describe('UtilLine.getAndSetLines: lines that answer slowly', () => {
     { name: 'between two refusing lines', list: 'slow-among-refused', line: () => `${origin}/slow` },
   ])('takes a line that answers late $name', async ({ list: name, line }) => {
     expect(await select([list(name)], slowTimeouts)).toEqual([]);
-    expect(UtilConfig.instance.baseUrl).toBe(line());
+    expect(lineStore.current()).toBe(line());
   });
 
   it('takes the line that answers first once a slow one has had its head start', async () => {
     expect(await select([list('slow-then-live')], slowTimeouts)).toEqual([]);
-    expect(UtilConfig.instance.baseUrl).toBe(`${origin}/live`);
+    expect(lineStore.current()).toBe(`${origin}/live`);
     expect(requested).toEqual(['/lists/slow-then-live', `/slow${ping}`, `/live${ping}`]);
   });
 
@@ -301,7 +315,7 @@ describe('UtilLine.getAndSetLines on the oldest supported engines', () => {
 
   it('reads the list and takes the first line that answers', async () => {
     expect(await select([list('missing-first')])).toEqual([]);
-    expect(UtilConfig.instance.baseUrl).toBe(`${origin}/live`);
+    expect(lineStore.current()).toBe(`${origin}/live`);
   });
 
   it('still gives up on a list host that never answers', async () => {
@@ -309,5 +323,27 @@ describe('UtilLine.getAndSetLines on the oldest supported engines', () => {
       '获取线路列表失败：服务器没有及时响应，请稍后再试',
       '没有可用线路：获取线路列表失败，服务器没有及时响应，请稍后再试',
     ]);
+  });
+});
+
+describe('UtilLine.getAndSetLines cancelled by its caller', () => {
+  it.each([
+    { name: 'while a list host has not answered', list: 'hang', hung: '/lists/hang' },
+    { name: 'while a line is being probed', list: 'all-failing', hung: `/hang${ping}` },
+  ])('ends at once $name, reports nothing and leaves the line as it was', async ({ list: name, hung }) => {
+    lineStore.set(`${origin}/earlier`);
+    const controller = new AbortController();
+    const failures: unknown[] = [];
+    const selection = UtilLine.getAndSetLines([list(name), list('live')], {
+      signal: controller.signal,
+      onListFailure: (error) => failures.push(error),
+    });
+    await vi.waitFor(() => expect(requested).toContain(hung));
+    controller.abort();
+    expect(await selection).toEqual({ status: 'cancelled' });
+    expect(lineStore.current()).toBe(`${origin}/earlier`);
+    expect(failures).toEqual([]);
+    expect(requested).not.toContain('/lists/live');
+    await vi.waitFor(() => expect(hangsClosed).toContain(hung));
   });
 });

@@ -1,10 +1,6 @@
-import { ComToast } from '../component/com_toast';
-import { deadline, type Deadline } from './util_abort';
-import { UtilConfig } from './util_config';
 import { errorText, KindedFailure } from './util_error';
-import { errorMessage } from './util_error_message';
-import { httpGet } from './util_http';
-import { UtilLanguage } from './util_language';
+import { getWithin } from './util_http';
+import { lineStore } from './line_store';
 import { UtilLog } from './util_log';
 
 const pingPath = '/api/mobile/line/app/ping';
@@ -23,6 +19,20 @@ export interface LineTimeouts {
 }
 
 const defaultTimeouts: LineTimeouts = { listMs: 10_000, probeMs: 2_000, probeLimitMs: 10_000 };
+
+/**
+ * How a selection ended. `no-line`: no list gave a line; `failure` is why the last list that could not be
+ * read failed, if one could not be. `cancelled`: the caller stopped waiting, and the line was left as it was.
+ */
+export type LineSelection =
+  { status: 'chosen'; line: string } | { status: 'no-line'; failure?: unknown } | { status: 'cancelled' };
+
+export interface LineSelectionOptions {
+  signal: AbortSignal;
+  timeouts?: LineTimeouts;
+  /** Hears of each line list that could not be read as it fails, while the selection goes on. */
+  onListFailure?: (error: unknown) => void;
+}
 
 function invalidLineList(cause?: unknown): Error {
   return new KindedFailure('format', '返回内容不是有效的线路列表', { cause });
@@ -56,68 +66,25 @@ function readApiList(text: string): string[] {
   return apiList;
 }
 
-function transportFailure(error: unknown, limit: Deadline): Error {
-  return limit.timedOut
-    ? new KindedFailure('timeout', '请求超时', { cause: error })
-    : new KindedFailure('network', '连接失败', { cause: error });
-}
-
-/** The answer is not wanted; letting go of its body frees the connection at once. */
-function discard(response: Response): void {
-  response.body?.cancel().catch(UtilLog.e);
-}
-
 /**
- * GET that counts only 200–299 as an answer. Lists and probes must reflect the lines as they are now,
- * so no cached answer is accepted.
+ * The lines a line list names; a 201 to 299 is no list and names none. Lists must reflect the lines
+ * as they are now, so no cached answer is accepted; the limit covers the body too, as a host that sends
+ * the head and then stalls holds the start as well.
  */
-async function answerOf(url: string, limit: Deadline): Promise<Response> {
-  let response: Response;
-  try {
-    response = await httpGet(url, { cache: 'no-store', signal: limit.signal, readAs: 'text' });
-  } catch (error) {
-    throw transportFailure(error, limit);
-  }
-  if (!response.ok) {
-    discard(response);
-    throw new KindedFailure('status', `状态码 ${response.status}`);
-  }
-  return response;
-}
-
-async function fetchApiList(url: string, timeoutMs: number): Promise<string[]> {
-  // The limit covers the body too: a host that sends the head and then stalls holds the start as well.
-  const limit = deadline(timeoutMs);
-  try {
-    const response = await answerOf(url, limit);
-    if (response.status !== 200) {
-      discard(response);
-      return [];
-    }
-    let text: string;
-    try {
-      text = await response.text();
-    } catch (error) {
-      throw transportFailure(error, limit);
-    }
-    return readApiList(text);
-  } finally {
-    limit.dispose();
-  }
+async function fetchApiList(url: string, timeoutMs: number, signal: AbortSignal): Promise<string[]> {
+  const answer = await getWithin(url, { ms: timeoutMs, signal, readAs: 'text', cache: 'no-store' });
+  return answer.status === 200 ? readApiList(answer.body) : [];
 }
 
 /** Resolves with the line once its ping is answered with 200–299, with undefined once it has failed. */
 async function probe(line: string, timeoutMs: number, stop: AbortSignal): Promise<string | undefined> {
-  const limit = deadline(timeoutMs, stop);
   try {
-    discard(await answerOf(line + pingPath, limit));
+    await getWithin(line + pingPath, { ms: timeoutMs, signal: stop, readAs: 'none', cache: 'no-store' });
     return line;
   } catch (error) {
     // A probe stopped because another line answered first has not failed.
     if (!stop.aborted) UtilLog.e(`线路 ${line} 探测失败: ${errorText(error)}`);
     return undefined;
-  } finally {
-    limit.dispose();
   }
 }
 
@@ -130,23 +97,23 @@ function within<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
   return Promise.race([promise, elapsed]).finally(() => clearTimeout(timer));
 }
 
-/** The step a person is told about; which list and why, in the client's words, go to the log. */
-const listStep = '获取线路列表失败';
-
 /** The first non-empty line list, and the failure of the last list that could not be read. */
 async function _getApiListFromCdnList(
   cdnList: readonly string[],
   timeoutMs: number,
+  { signal, onListFailure }: LineSelectionOptions,
 ): Promise<{ apiList: string[]; failure?: unknown }> {
   let failure: unknown;
   for (const url of cdnList) {
     try {
-      const apiList = await fetchApiList(url, timeoutMs);
+      const apiList = await fetchApiList(url, timeoutMs, signal);
       if (apiList.length > 0) return { apiList };
     } catch (error) {
+      if (signal.aborted) break;
       failure = error;
+      // Which list and why, in the client's words, are for the log; the caller tells the person.
       UtilLog.e(`线路列表 ${url} 获取失败: ${errorText(error)}`);
-      void ComToast.error(`${listStep}：${errorMessage(error)}`);
+      onListFailure?.(error);
     }
   }
   return { apiList: [], failure };
@@ -161,8 +128,11 @@ async function _getApiListFromCdnList(
 async function _getOneApi(
   apiList: readonly string[],
   { probeMs, probeLimitMs }: LineTimeouts,
+  signal: AbortSignal,
 ): Promise<string> {
   const stop = new AbortController();
+  const cancel = () => stop.abort();
+  signal.addEventListener('abort', cancel, { once: true });
   let announce: (line: string) => void = () => undefined;
   const firstAnswer = new Promise<string>((resolve) => {
     announce = resolve;
@@ -176,26 +146,29 @@ async function _getOneApi(
       });
       probes.push(probed);
       const chosen = await within(Promise.race([firstAnswer, probed]), probeMs);
-      if (chosen !== undefined) return chosen;
+      if (chosen !== undefined || signal.aborted) return chosen ?? '';
     }
     const allSettled = Promise.all(probes).then((answers) => answers.find((line) => line !== undefined));
     return (await Promise.race([firstAnswer, allSettled])) ?? apiList[0] ?? '';
   } finally {
+    signal.removeEventListener('abort', cancel);
     stop.abort();
   }
 }
 
-/** Line selection: run once per start, before the first API request. */
+/**
+ * Line selection: run once per start, before the first API request. The line found goes into the line
+ * store; what happened is the caller's to show. Aborting `signal` stops the lists and the probes at
+ * once, and a cancelled selection leaves the store as it was.
+ */
 export const UtilLine = {
-  async getAndSetLines(cdnList: readonly string[], timeouts: LineTimeouts = defaultTimeouts): Promise<void> {
-    const { apiList, failure } = await _getApiListFromCdnList(cdnList, timeouts.listMs);
-    const line = apiList.length > 0 ? await _getOneApi(apiList, timeouts) : '';
-    if (line !== '') {
-      UtilConfig.instance.baseUrl = line;
-    } else {
-      // One toast is on screen at a time, so the last one also says which step left no line.
-      const why = failure === undefined ? '' : `：${listStep}，${errorMessage(failure)}`;
-      void ComToast.error(UtilLanguage.noLine + why);
-    }
+  async getAndSetLines(cdnList: readonly string[], options: LineSelectionOptions): Promise<LineSelection> {
+    const { signal, timeouts = defaultTimeouts } = options;
+    const { apiList, failure } = await _getApiListFromCdnList(cdnList, timeouts.listMs, options);
+    const line = apiList.length > 0 && !signal.aborted ? await _getOneApi(apiList, timeouts, signal) : '';
+    if (signal.aborted) return { status: 'cancelled' };
+    if (line === '') return failure === undefined ? { status: 'no-line' } : { status: 'no-line', failure };
+    lineStore.set(line);
+    return { status: 'chosen', line };
   },
 };

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ComToast } from '../component/com_toast';
+import { launchLink } from '../component/launch_link';
 import { parseIsoTime } from '../model/iso_time';
 import { inTimeZone, testZones } from './test_time_zone';
 import { UtilLog } from './util_log';
@@ -70,7 +71,7 @@ describe('launch', () => {
     'not a url',
   ])('refuses %s and logs it instead of opening it', async (url) => {
     const { open, log } = watch();
-    await expect(UtilTool.launch(url)).resolves.toBeUndefined();
+    await expect(UtilTool.launch(url)).resolves.toBe('refused');
     expect(open).not.toHaveBeenCalled();
     expect(log).toHaveBeenCalledWith(`无法跳转外部浏览器${url}`);
   });
@@ -136,8 +137,10 @@ describe('launch in the Android app', () => {
   it('says so when no browser can show the link', async () => {
     const { log, toast } = watchNative();
     browser.open.mockRejectedValue(new Error('Unable to display URL'));
-    await UtilTool.launch('https://example.com/');
+    await expect(UtilTool.launch('https://example.com/')).resolves.toBe('failed');
     expect(log).toHaveBeenCalledWith('无法跳转外部浏览器https://example.com/');
+    expect(toast).not.toHaveBeenCalled();
+    await launchLink('https://example.com/');
     expect(toast).toHaveBeenCalledWith('无法打开链接');
   });
 });

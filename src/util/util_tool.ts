@@ -1,7 +1,9 @@
-import { ComToast } from '../component/com_toast';
 import { formatIsoTime, type IsoTime } from '../model/iso_time';
 import { UtilLog } from './util_log';
 import { isNativeApp } from './util_platform';
+
+/** `failed`: the link was allowed, but nothing could show it; the caller tells the person. */
+export type LaunchResult = 'opened' | 'refused' | 'failed';
 
 const launchableSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 const webSchemes = new Set(['http:', 'https:']);
@@ -11,14 +13,15 @@ const webSchemes = new Set(['http:', 'https:']);
  * Mail and phone links stay with `window.open`: the WebView hands every address that is not the app's
  * own to Android, which starts the mail or phone app, and a Custom Tab could not show them.
  */
-async function openInSystemBrowser(url: string): Promise<void> {
+async function openInSystemBrowser(url: string): Promise<LaunchResult> {
   try {
     const { Browser } = await import('@capacitor/browser');
     await Browser.open({ url });
+    return 'opened';
   } catch (error) {
     UtilLog.e(`无法跳转外部浏览器${url}`);
     UtilLog.e(error);
-    void ComToast.error('无法打开链接');
+    return 'failed';
   }
 }
 
@@ -43,28 +46,27 @@ export const UtilTool = {
    * (`javascript:`, `data:`, `file:` …) could run or read something inside the app's own context. In the
    * Android app web links leave for the system browser.
    */
-  async launch(url: string): Promise<void> {
-    if (url === '') return;
+  async launch(url: string): Promise<LaunchResult> {
+    if (url === '') return 'refused';
     let parsed: URL;
     try {
       parsed = new URL(url);
     } catch {
       UtilLog.e(`无法跳转外部浏览器${url}`);
-      return;
+      return 'refused';
     }
     if (!launchableSchemes.has(parsed.protocol)) {
       UtilLog.e(`无法跳转外部浏览器${url}`);
-      return;
+      return 'refused';
     }
-    if (isNativeApp() && webSchemes.has(parsed.protocol)) {
-      await openInSystemBrowser(parsed.href);
-      return;
-    }
+    if (isNativeApp() && webSchemes.has(parsed.protocol)) return openInSystemBrowser(parsed.href);
     try {
       window.open(parsed.href, '_blank', 'noopener,noreferrer');
+      return 'opened';
     } catch (error) {
       UtilLog.e(`无法跳转外部浏览器${url}`);
       UtilLog.e(error);
+      return 'failed';
     }
   },
 };

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'preact';
 import { useState } from 'preact/hooks';
-import { UtilTool } from '../../util/util_tool';
+import { launchLink } from '../launch_link';
 import './com_img.css';
 
 export interface ComImgProps {
@@ -60,7 +60,7 @@ export function ComImg({
   // As with nested tap targets on a phone, the innermost one takes the tap: the card around it does not.
   const _onTap = (event: MouseEvent | KeyboardEvent) => {
     event.stopPropagation();
-    void UtilTool.launch(link);
+    void launchLink(link);
   };
   // It leaves the app for another address, so it is a link; Enter follows it, as it does a link.
   const onKeyDown = (event: KeyboardEvent) => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UtilConfig } from '../../util/util_config';
+import { lineStore } from '../../util/line_store';
 import { UtilEncryptDecrypt } from '../../util/util_encrypt_decrypt';
 import {
   bytesRoute,
@@ -35,7 +35,7 @@ beforeEach(async () => {
     ...Object.fromEntries(queued.map((picture, index) => [`/queued-${index}.enc`, picture.route])),
   });
   UtilEncryptDecrypt.resetForTests();
-  UtilConfig.instance.baseUrl = server.origin;
+  lineStore.set(server.origin);
   // Errors are logged on purpose here; keep the output readable.
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });

@@ -1,10 +1,10 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { AdItem } from '../../model/ad';
+import type { AdItem } from '../../model/ad';
+import { readStoredAds } from '../../model/stored_ads';
 import { ComAd } from '../../component/com_ad';
 import { ComToast } from '../../component/com_toast';
 import { UtilLog } from '../../util/util_log';
-import { UtilPreferences } from '../../util/util_preferences';
 import './layout_ad.css';
 
 export type AdSlot = 'topSwiper' | 'topIcon' | 'topBanner' | 'bottomImg' | 'bottomBanner' | 'bottomIcon';
@@ -38,20 +38,12 @@ function _init(): AdRead {
     ['bottomBanner', []],
     ['bottomIcon', []],
   ]);
-  try {
-    for (const text of UtilPreferences.getStringList('ad') ?? []) {
-      const json: unknown = JSON.parse(text);
-      if (json === null || typeof json !== 'object' || Array.isArray(json)) {
-        throw new Error(`广告记录不是对象: ${text}`);
-      }
-      const item = AdItem.fromJson({ ...json });
-      const slot = slotOfType.get(item.type_id);
-      if (slot !== undefined) _adMap.get(slot)?.push(item);
-    }
-    return { _adMap, failure: undefined };
-  } catch (error) {
-    return { _adMap, failure: error ?? new Error('广告读取失败') };
+  const { ads, failure } = readStoredAds();
+  for (const item of ads) {
+    const slot = slotOfType.get(item.type_id);
+    if (slot !== undefined) _adMap.get(slot)?.push(item);
   }
+  return { _adMap, failure };
 }
 
 export interface LayoutAdProps {

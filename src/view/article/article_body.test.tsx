@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestViewport } from '../../component/decrypt_img/test_viewport';
-import { UtilConfig } from '../../util/util_config';
+import { lineStore } from '../../util/line_store';
 import { UtilEncryptDecrypt } from '../../util/util_encrypt_decrypt';
 import {
   bytesRoute,
@@ -19,7 +19,7 @@ beforeEach(async () => {
     '/media/crypto/pic-01.webp?v=2': bytesRoute(encryptPicture(makePng(4, 3))),
   });
   UtilEncryptDecrypt.resetForTests();
-  UtilConfig.instance.baseUrl = pictures.origin;
+  lineStore.set(pictures.origin);
   installTestViewport({ allNear: true });
 });
 

@@ -2,7 +2,7 @@ import parse, { type HTMLReactParserOptions } from 'html-react-parser';
 import { cloneElement, createElement, isValidElement, type TargetedMouseEvent, type VNode } from 'preact';
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import { UtilTheme } from '../../util/util_theme';
-import { UtilTool } from '../../util/util_tool';
+import { launchLink } from '../../component/launch_link';
 import { articleElementRule } from './article_element_rule';
 import { sanitizeArticleHtml } from './article_html';
 import { articleSlices } from './article_slices';
@@ -38,7 +38,7 @@ function openLinkOutside(event: TargetedMouseEvent<HTMLDivElement>): void {
   const href = link.getAttribute('href') ?? link.getAttributeNS(xlinkNamespace, 'href');
   // A link to a place in the article itself has nowhere to go outside the app.
   if (href === null || href === '' || href.startsWith('#')) return;
-  void UtilTool.launch(resolved(href));
+  void launchLink(resolved(href));
 }
 
 /** One slice of the article, sanitised and rendered when it is first shown, never again after. */

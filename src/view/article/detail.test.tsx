@@ -3,9 +3,8 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testControlHeaders, type DemoFaults } from '../../../server/options';
-import { DioApi } from '../../dio/dio_api';
 import { articleJson } from '../../model/test_fixtures';
-import { UtilConfig } from '../../util/util_config';
+import { lineStore } from '../../util/line_store';
 import { UtilLog } from '../../util/util_log';
 import { startDemoProcess, type DemoProcess } from './test_demo_process';
 import { ArticleDetail } from '.';
@@ -24,8 +23,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   demo.lines.length = 0;
-  DioApi.resetForTests();
-  UtilConfig.instance.baseUrl = demo.url;
+  lineStore.set(demo.url);
   // Failures are logged on purpose here, and the client traces every call in development builds.
   vi.spyOn(UtilLog, 'e').mockImplementation(() => {});
   vi.spyOn(UtilLog, 'd').mockImplementation(() => {});
@@ -128,7 +126,7 @@ describe('ArticleDetail given an answer whose code is not 200', () => {
   });
 
   it('shows the failure, and a retry that gets code 200 shows the article', async () => {
-    UtilConfig.instance.baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    lineStore.set(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
     render(<ArticleDetail id={articleJson.id} />);
     const failure = await screen.findByRole('alert');
     expect(screen.queryByRole('heading', { name: articleJson.title })).toBeNull();

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'preact/hooks';
 import { DioApiList } from '../../dio/dio_api_list';
 import { DioApiError } from '../../dio/dio_api_interceptor';
 import type { ModelItemArticle } from '../../model/article';
-import { causeOf, isAborted, KindedFailure } from '../../util/util_error';
+import { causeOf, isAborted } from '../../util/util_error';
 import { UtilLog } from '../../util/util_log';
 
 export type ArticleDetailState =
@@ -36,15 +36,9 @@ export function useArticleDetail(id: number): { state: ArticleDetailState; retry
     const run = new AbortController();
     void (async () => {
       try {
-        const detail = await DioApiList.apiGetArticleDetail({ id }, { signal: run.signal });
+        const article = await DioApiList.apiGetArticleDetail({ id }, { signal: run.signal });
         if (run.signal.aborted) return;
-        if (detail.code !== 200) {
-          const error = new KindedFailure('format', `文章 ${id} 的回答: ${detail.code} ${detail.msg}`);
-          UtilLog.e(error);
-          setState({ kind: 'failed', error });
-          return;
-        }
-        setState({ kind: 'shown', article: detail.data });
+        setState({ kind: 'shown', article });
       } catch (error) {
         if (run.signal.aborted || isAborted(error)) return;
         UtilLog.e(error);

@@ -7,7 +7,6 @@ import { NoData } from '../../component/no_data';
 import { DioApiList } from '../../dio/dio_api_list';
 import { LayoutAd } from '../../layouts/ad';
 import type { ModelItemArticle } from '../../model/article';
-import { ModelFormatError } from '../../model/basic';
 import { UtilLog } from '../../util/util_log';
 import { useRetryWhenOnline } from '../../util/util_online';
 import { ListEndLine } from './list_end';
@@ -28,8 +27,7 @@ export function HomeCategory({ menuId }: { menuId: number }) {
         { menu_id: menuId, page, size: pagedListOptions.pageSize },
         { signal },
       );
-      if (answer.code !== 200) throw new ModelFormatError(`文章列表返回异常: ${answer.code} ${answer.msg}`);
-      return answer.data.list;
+      return answer.list;
     },
     [menuId],
   );

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'preact/hooks';
 import type { ModelConfigData } from '../../model/config';
 import { useCloseOnBack } from '../../router/use_close_on_back';
-import { UtilTool } from '../../util/util_tool';
+import { launchLink } from '../../component/launch_link';
 import './update_dialog.css';
 
 export interface UpdateDialogProps {
@@ -48,7 +48,7 @@ export function UpdateDialog({ config, onClose }: UpdateDialogProps) {
           <button
             type="button"
             className="update-dialog__upgrade"
-            onClick={() => void UtilTool.launch(config.download)}
+            onClick={() => void launchLink(config.download)}
           >
             立即升级
           </button>

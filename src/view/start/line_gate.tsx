@@ -5,28 +5,22 @@ import { FailurePanel } from './failure_panel';
 import { checkLine } from './start_check';
 import './start.css';
 
-export interface LineGateProps {
-  /** Called once a line is chosen; must keep its identity between renders, as a new one checks again. */
-  onLine: () => void;
-}
-
 /**
  * What a cold start away from "/" (a reload, a shared link, a restored app) shows until a line is chosen:
- * the same line selection as the start screen's, then the location it was opened at.
+ * the same line selection as the start screen's. The page stack follows the line store, so the location
+ * it was opened at shows as soon as a line is chosen.
  */
-export function LineGate({ onLine }: LineGateProps) {
+export function LineGate() {
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     const run = new AbortController();
     void checkLine(run.signal).then((found) => {
-      if (run.signal.aborted) return;
-      if (found) onLine();
-      else setFailed(true);
+      if (!run.signal.aborted && !found) setFailed(true);
     });
     return () => run.abort();
-  }, [attempt, onLine]);
+  }, [attempt]);
 
   return (
     <main className="start" data-testid="line-gate">

@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { router } from '../../router';
 import { loadLayout } from '../../router/screen_loaders';
+import { lineStore } from '../../util/line_store';
 import { UtilConfig } from '../../util/util_config';
 import { UtilHiveCache } from '../../util/util_hive_cache';
 import { UtilLog } from '../../util/util_log';
@@ -132,7 +133,7 @@ let navigations: string[] = [];
 beforeEach(() => {
   fault = 'none';
   adGate = undefined;
-  UtilConfig.instance.baseUrl = '';
+  lineStore.set('');
   localStorage.clear();
   localStorage.setItem('config', earlierConfig);
   localStorage.setItem('ad', earlierAd);

@@ -1,5 +1,8 @@
-import { UtilConfig } from '../../util/util_config';
+import { ComToast } from '../../component/com_toast';
 import { errorKind } from '../../util/util_error';
+import { errorMessage } from '../../util/util_error_message';
+import { lineStore } from '../../util/line_store';
+import { UtilConfig } from '../../util/util_config';
 import { UtilLanguage } from '../../util/util_language';
 import { UtilLine } from '../../util/util_line';
 import { UtilLog } from '../../util/util_log';
@@ -10,15 +13,33 @@ import { UtilLog } from '../../util/util_log';
  */
 export type CheckResult = 'ok' | 'no-line' | 'records' | 'failed' | 'cancelled';
 
+/** The step a person is told about; which list and why, in the client's words, went to the log. */
+const listStep = '获取线路列表失败';
+
+/** The toast for a line list that could not be read. */
+export function listFailureToast(error: unknown): string {
+  return `${listStep}：${errorMessage(error)}`;
+}
+
+/** One toast is on screen at a time, so the last one also says which step left no line. */
+export function noLineToast(failure: unknown): string {
+  return failure === undefined
+    ? UtilLanguage.noLine
+    : `${UtilLanguage.noLine}：${listStep}，${errorMessage(failure)}`;
+}
+
 /** Chooses the line; the request code loads meanwhile, so it is not part of the first download. */
 export async function checkLine(signal: AbortSignal): Promise<boolean> {
-  await UtilLine.getAndSetLines(UtilConfig.instance.cdnList);
-  if (signal.aborted) return false;
-  if (UtilConfig.instance.baseUrl === '') {
-    UtilLog.e(UtilLanguage.noLine);
-    return false;
-  }
-  return true;
+  const selection = await UtilLine.getAndSetLines(UtilConfig.instance.cdnList, {
+    signal,
+    onListFailure: (error) => void ComToast.error(listFailureToast(error)),
+  });
+  if (selection.status === 'cancelled') return false;
+  if (selection.status === 'no-line') void ComToast.error(noLineToast(selection.failure));
+  // A retry that finds no line keeps the line an earlier check chose.
+  if (lineStore.current() !== '') return true;
+  UtilLog.e(UtilLanguage.noLine);
+  return false;
 }
 
 /** Chooses the line, then fetches and stores the ads and the configuration. */

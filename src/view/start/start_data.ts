@@ -1,7 +1,6 @@
 import { DioApiList } from '../../dio/dio_api_list';
-import { AdItem } from '../../model/ad';
-import { ModelConfigData } from '../../model/config';
-import { UtilPreferences } from '../../util/util_preferences';
+import { writeStoredAds } from '../../model/stored_ads';
+import { writeStoredConfig } from '../../model/stored_config';
 
 /**
  * Fetches the ads and the configuration together. Both entries are stored only once both answers are in,
@@ -9,11 +8,11 @@ import { UtilPreferences } from '../../util/util_preferences';
  * start stored.
  */
 export async function getAdAndConfig(signal: AbortSignal): Promise<void> {
-  const [ad, config] = await Promise.all([
+  const [ads, config] = await Promise.all([
     DioApiList.apiGetAd({ signal }),
     DioApiList.apiGetConfig({ signal }),
   ]);
   if (signal.aborted) return;
-  if (ad.code === 200) UtilPreferences.setObjectList('ad', ad.data.map(AdItem.toJson));
-  if (config.code === 200) UtilPreferences.setObject('config', ModelConfigData.toJson(config.data));
+  writeStoredAds(ads);
+  writeStoredConfig(config);
 }

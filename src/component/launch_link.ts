@@ -1,0 +1,7 @@
+import { UtilTool } from '../util/util_tool';
+import { ComToast } from './com_toast';
+
+/** Opens a link outside the app, and tells the person when nothing could show it. */
+export async function launchLink(url: string): Promise<void> {
+  if ((await UtilTool.launch(url)) === 'failed') void ComToast.error('无法打开链接');
+}
