@@ -24,7 +24,8 @@ export async function checkLine(signal: AbortSignal): Promise<boolean> {
 /** Chooses the line, then fetches and stores the ads and the configuration. */
 export async function _getCheckLine(signal: AbortSignal): Promise<CheckResult> {
   const startData = import('./start_data');
-  const homePrefetch = import('./home_prefetch');
+  // Only after the request code: beside it, home's chunks would take the connections the line list needs.
+  const homePrefetch = startData.then(() => import('./home_prefetch'));
   try {
     if (!(await checkLine(signal))) return signal.aborted ? 'cancelled' : 'no-line';
     // Beside the ads and the configuration, so that home's data costs no round trip of its own; and not
