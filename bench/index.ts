@@ -6,6 +6,7 @@ import { measureArticle, measureHugeArticle } from './article_time.ts';
 import { flingRepeats, measureHome, slowLineListMs } from './home_time.ts';
 import { measureLaunchTime } from './launch_time.ts';
 import { lighthouseCategories, measureLighthouse, type LighthouseCategory } from './lighthouse.ts';
+import { floorRoundTrips, measureStartFloor, readingMs } from './start_floor.ts';
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
 // kB of 1000 bytes, the stricter reading of the budget.
@@ -21,13 +22,19 @@ function kb(bytes: number): string {
   return `${(bytes / 1000).toFixed(1)} kB`;
 }
 
-const { launch, home, article, hugeArticle, lighthouse } = await withDemoSession(async (browser) => ({
-  launch: await measureLaunchTime(browser),
-  home: await measureHome(browser),
-  article: await measureArticle(browser),
-  hugeArticle: await measureHugeArticle(browser),
-  lighthouse: await measureLighthouse(),
-}));
+/** The most a start may take, as a multiple of the least it can take. */
+const floorBudget = 1.25;
+
+const { launch, startFloor, home, article, hugeArticle, lighthouse } = await withDemoSession(
+  async (browser) => ({
+    launch: await measureLaunchTime(browser),
+    startFloor: await measureStartFloor(browser),
+    home: await measureHome(browser),
+    article: await measureArticle(browser),
+    hugeArticle: await measureHugeArticle(browser),
+    lighthouse: await measureLighthouse(),
+  }),
+);
 const firstScreen = sizeOf(distDir, launch.scripts);
 const whole = wholeBuild(distDir);
 console.log('JavaScript');
@@ -43,6 +50,25 @@ console.log(
 );
 console.log('Launch');
 console.log(`  navigation to countdown: ${launch.toCountdownMs.toFixed(0)} ms (median)`);
+console.log(
+  `Cold start on slow lines (Chromium's network emulation, CPU not slowed, medians of 5; floor: ${floorRoundTrips} round trips + the bytes the first card needs at the line's rate)`,
+);
+for (const figures of startFloor) {
+  const ratio = figures.toFirstCardMs / figures.floorMs;
+  const tapBudgetMs = figures.line.rttMs;
+  console.log(`  ${figures.line.name}:`);
+  console.log(`    navigation to the countdown: ${figures.toCountdownMs.toFixed(0)} ms`);
+  console.log(
+    `    navigation to the first card, "进入首页" tapped as it shows: ${figures.toFirstCardMs.toFixed(0)} ms, ` +
+      `${ratio.toFixed(2)}× the floor of ${figures.floorMs.toFixed(0)} ms (${(figures.bytes / 1000).toFixed(1)} kB) ` +
+      `(budget ${floorBudget}×, ${ratio <= floorBudget ? 'kept' : 'EXCEEDED'})`,
+  );
+  console.log(
+    `    "进入首页" to the first card, tapped ${readingMs / 1000} s after it shows: ${figures.tapToFirstCardMs.toFixed(0)} ms ` +
+      `(budget one round trip, ${tapBudgetMs} ms, ${figures.tapToFirstCardMs <= tapBudgetMs ? 'kept' : 'EXCEEDED'}); ` +
+      `tapped as it shows: ${figures.tapAtOnceToFirstCardMs.toFixed(0)} ms`,
+  );
+}
 console.log('Home (Chromium, CPU slowed down 4×)');
 console.log(
   `  "进入首页" to the first card: ${home.tapToFirstCardMs.toFixed(0)} ms (median; budget 1000 ms, ${

@@ -217,7 +217,8 @@ test.describe('home', () => {
     test(`when ${what} cannot be had, the failure offers a retry that works`, async ({ page, request }) => {
       await startScreen(page).skip();
       await setFaults(request, { api: 'error-status', apiPaths: [path] });
-      // A fresh home: reopening the app goes through the start screen, which asks nothing of these paths.
+      // A fresh home: reopening the app goes through the start screen, whose early asks fail as well, and
+      // home then asks for itself.
       await startScreen(page).skip();
       const failure = page.getByTestId('home').getByRole('alert');
       await expect(failure).toContainText('获取数据失败');

@@ -43,3 +43,37 @@ test.describe('what the server tells the browser', () => {
     expect(response?.headers()['content-security-policy']).toBe(`${meta ?? ''}; frame-ancestors 'none'`);
   });
 });
+
+test.describe('a second start', () => {
+  test('asks again for the files it must not keep unasked, and downloads none of them again', async ({
+    browser,
+    baseURL,
+  }) => {
+    // A context of its own: routing any request, as the fixtures do for the line list, turns the cache off.
+    const context = await browser.newContext();
+    try {
+      const page = await context.newPage();
+      // The page sees a revalidated file as the cached 200; only the raw answer shows what the server sent.
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      const paths = new Map<string, string>();
+      cdp.on('Network.requestWillBeSent', ({ requestId, request }) => {
+        paths.set(requestId, new URL(request.url).pathname);
+      });
+      const statuses = new Map<string, number[]>();
+      cdp.on('Network.responseReceivedExtraInfo', ({ requestId, statusCode }) => {
+        const pathname = paths.get(requestId);
+        if (pathname === '/' || pathname === '/favicon.png') {
+          statuses.set(pathname, [...(statuses.get(pathname) ?? []), statusCode]);
+        }
+      });
+      for (let start = 0; start < 2; start++) {
+        await page.goto(baseURL ?? '/');
+        await expect.poll(() => statuses.get('/favicon.png')?.length).toBe(start + 1);
+      }
+      expect(Object.fromEntries(statuses)).toEqual({ '/': [200, 304], '/favicon.png': [200, 304] });
+    } finally {
+      await context.close();
+    }
+  });
+});

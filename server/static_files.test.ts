@@ -169,6 +169,63 @@ describe('static files of the built app', () => {
     }
   });
 
+  describe('revalidation', () => {
+    const etagOf = async (path: string, acceptEncoding: string) => {
+      const { headers } = await get(server.url + path, { 'accept-encoding': acceptEncoding });
+      const etag = headers.etag;
+      if (typeof etag !== 'string') throw new Error(`${path} has no ETag`);
+      return etag;
+    };
+
+    it.each([
+      ['/favicon.svg', 'identity'],
+      ['/favicon.svg', 'br'],
+      ['/', 'gzip'],
+      ['/pwa-192.png', 'br'],
+      ['/assets/index-Ab12Cd34.js', 'br'],
+    ])('%s (%s) is answered 304 without a body while it is unchanged', async (path, acceptEncoding) => {
+      const etag = await etagOf(path, acceptEncoding);
+      for (const ifNoneMatch of [etag, `W/${etag}`, `"other", ${etag}`, '*']) {
+        const response = await get(server.url + path, {
+          'accept-encoding': acceptEncoding,
+          'if-none-match': ifNoneMatch,
+        });
+        expect(response.status).toBe(304);
+        expect(response.body.length).toBe(0);
+        expect(response.headers.etag).toBe(etag);
+        expect(response.headers['cache-control']).toBeDefined();
+      }
+    });
+
+    it('gives each coding of a file its own tag, so that no cache mixes their bytes', async () => {
+      const tags = await Promise.all(
+        ['identity', 'gzip', 'br'].map((coding) => etagOf('/favicon.svg', coding)),
+      );
+      expect(new Set(tags).size).toBe(3);
+      const plainTagAskedCompressed = await get(`${server.url}/favicon.svg`, {
+        'accept-encoding': 'br',
+        'if-none-match': tags[0] ?? '',
+      });
+      expect(plainTagAskedCompressed.status).toBe(200);
+      expect(decoded(plainTagAskedCompressed)).toEqual(bytesOf('favicon.svg'));
+    });
+
+    it('sends a file changed on disk in full, under a new tag', async () => {
+      const file = join(distDir, 'robots.txt');
+      const before = await etagOf('/robots.txt', 'identity');
+      writeFileSync(file, 'User-agent: *\nDisallow: /private\n'.repeat(30));
+      utimesSync(file, new Date(), new Date(Date.now() + 5000));
+      try {
+        const response = await get(`${server.url}/robots.txt`, { 'if-none-match': before });
+        expect(response.status).toBe(200);
+        expect(response.headers.etag).not.toBe(before);
+        expect(response.body.toString('utf8')).toContain('Disallow: /private');
+      } finally {
+        writeFileSync(file, bytesOf('robots.txt'));
+      }
+    });
+  });
+
   it('serves a file changed on disk anew, compressed too', async () => {
     const file = join(distDir, 'robots.txt');
     const changed = 'User-agent: *\nDisallow: /\n'.repeat(30);

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
@@ -67,7 +68,15 @@ interface CachedFile {
   mtimeMs: number;
   size: number;
   plain: Promise<Buffer>;
+  /** A hash of the plain bytes: the same file built again keeps it, whatever its modification time. */
+  hash: Promise<string>;
   encoded: Partial<Record<Encoding, Promise<Buffer>>>;
+}
+
+interface FileAnswer {
+  body: Buffer;
+  /** Strong, so each coding has its own: its bytes differ from the plain file's. */
+  etag: string;
 }
 
 /**
@@ -77,11 +86,13 @@ interface CachedFile {
 class FileBytes {
   private readonly files = new Map<string, CachedFile>();
 
-  async get(file: string, encoding: Encoding | undefined): Promise<Buffer> {
+  async get(file: string, encoding: Encoding | undefined): Promise<FileAnswer> {
     const info = await stat(file);
     let entry = this.files.get(file);
     if (entry === undefined || entry.mtimeMs !== info.mtimeMs || entry.size !== info.size) {
-      entry = { mtimeMs: info.mtimeMs, size: info.size, plain: readFile(file), encoded: {} };
+      const plain = readFile(file);
+      const hash = plain.then((bytes) => createHash('sha256').update(bytes).digest('base64url').slice(0, 22));
+      entry = { mtimeMs: info.mtimeMs, size: info.size, plain, hash, encoded: {} };
       this.files.set(file, entry);
       // A failed read is not kept: the next request tries again.
       const failed = entry;
@@ -89,9 +100,12 @@ class FileBytes {
         if (this.files.get(file) === failed) this.files.delete(file);
       });
     }
-    if (encoding === undefined) return entry.plain;
     const plain = entry.plain;
-    return (entry.encoded[encoding] ??= plain.then(compressors[encoding]));
+    const [body, hash] = await Promise.all([
+      encoding === undefined ? plain : (entry.encoded[encoding] ??= plain.then(compressors[encoding])),
+      entry.hash,
+    ]);
+    return { body, etag: `"${hash}${encoding === undefined ? '' : `-${encoding}`}"` };
   }
 }
 
@@ -109,6 +123,15 @@ async function fileIn(root: string, pathname: string): Promise<string | undefine
   }
 }
 
+/** If-None-Match compares weakly: a cached answer marked weak still matches its strong tag. */
+function matches(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (ifNoneMatch === undefined) return false;
+  return ifNoneMatch
+    .split(',')
+    .map((tag) => tag.trim().replace(/^W\//, ''))
+    .some((tag) => tag === '*' || tag === etag);
+}
+
 async function send(
   request: IncomingMessage,
   response: ServerResponse,
@@ -118,14 +141,24 @@ async function send(
   const extension = extname(file);
   const text = compressible.has(extension);
   const encoding = text ? chooseEncoding(request.headers['accept-encoding']) : undefined;
-  const body = await bytesOf.get(file, encoding);
-  response.writeHead(200, {
-    'content-type': contentTypes[extension] ?? 'application/octet-stream',
-    'content-length': body.length,
+  const { body, etag } = await bytesOf.get(file, encoding);
+  const validation = {
+    etag,
     'cache-control': cache,
-    ...(encoding === undefined ? {} : { 'content-encoding': encoding }),
     // Caches must keep the plain and the compressed answer apart.
     ...(text ? { vary: 'Accept-Encoding' } : {}),
+  };
+  // A "no-cache" file is asked for again on every start; unchanged, it costs a round trip and no body.
+  if (matches(request.headers['if-none-match'], etag)) {
+    response.writeHead(304, validation);
+    response.end();
+    return;
+  }
+  response.writeHead(200, {
+    ...validation,
+    'content-type': contentTypes[extension] ?? 'application/octet-stream',
+    'content-length': body.length,
+    ...(encoding === undefined ? {} : { 'content-encoding': encoding }),
     ...(extension === '.html' ? { 'content-security-policy': pageContentSecurityPolicy } : {}),
   });
   response.end(request.method === 'HEAD' ? undefined : body);

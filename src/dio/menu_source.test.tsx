@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { useMenus, type MenuQuery } from './menu_source';
+import { prefetchMenus, useMenus, type MenuQuery } from './menu_source';
 import { sendBody, sendEnvelope, withApiTestServer, type TestServer } from './test_server';
 
 type Answer = 'menus' | 'empty' | 'unreadable' | 'error-status';
@@ -93,5 +93,36 @@ describe('useMenus', () => {
     });
     // However often it was reported, each list was asked again once.
     expect(menuRequests().slice(before).sort()).toEqual(['1', 'none']);
+  });
+
+  describe('asked for ahead of any screen', () => {
+    it('is what the first screen shows at once, without asking again', async () => {
+      expect(await prefetchMenus('tabs')).toEqual({
+        status: 'ready',
+        menus: [expect.objectContaining({ name: '电影' })],
+      });
+      render(<MenuView which="tabs" />);
+      expect(shown('tabs')).toBe('电影');
+      expect(menuRequests()).toEqual(['1']);
+    });
+
+    it('shares its request with a screen that comes while it is on its way', async () => {
+      const ahead = prefetchMenus('tree');
+      render(<MenuView which="tree" />);
+      expect(shown('tree')).toBe('loading');
+      await ahead;
+      await waitFor(() => expect(shown('tree')).toBe('电影(全部)'));
+      expect(menuRequests()).toEqual(['none']);
+    });
+
+    it('forgets a failure nobody saw: the first screen opens loading and asks again', async () => {
+      answer = 'error-status';
+      expect(await prefetchMenus('tabs')).toEqual({ status: 'loading' });
+      answer = 'menus';
+      render(<MenuView which="tabs" />);
+      expect(shown('tabs')).toBe('loading');
+      await waitFor(() => expect(shown('tabs')).toBe('电影'));
+      expect(menuRequests()).toEqual(['1', '1']);
+    });
   });
 });

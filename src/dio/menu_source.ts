@@ -20,6 +20,8 @@ const loading: MenuState = { status: 'loading' };
 interface Entry {
   state: MenuState;
   run?: AbortController;
+  /** Settles when the request under way has been applied. */
+  asked?: Promise<void>;
 }
 
 function hasMenus(state: MenuState): boolean {
@@ -35,15 +37,19 @@ function update(which: MenuQuery, entry: Entry): void {
 }
 
 /** Asks for the list unless it has menus or is on its way; an empty list stays shown while it is asked again. */
-function load(which: MenuQuery): void {
-  const { state, run } = entries.get(which) ?? { state: loading };
-  if (run !== undefined || hasMenus(state)) return;
+function load(which: MenuQuery): Promise<void> {
+  const { state, asked } = entries.get(which) ?? { state: loading };
+  if (asked !== undefined) return asked;
+  if (hasMenus(state)) return Promise.resolve();
   const own = new AbortController();
-  update(which, { state: state.status === 'ready' ? state : loading, run: own });
   const settle = (next: MenuState) => {
-    if (!own.signal.aborted) update(which, { state: next });
+    if (own.signal.aborted) return;
+    // A failure nobody saw (a list asked for ahead of its screen) is forgotten: the first screen that
+    // shows the list asks again, with its loading state, instead of opening on a failure.
+    if (next.status === 'failed' && listeners.size === 0) entries.delete(which);
+    else update(which, { state: next });
   };
-  DioApiList.apiGetMenu(queries[which], { signal: own.signal }).then(
+  const answered = DioApiList.apiGetMenu(queries[which], { signal: own.signal }).then(
     (menus) => settle({ status: 'ready', menus }),
     (error: unknown) => {
       if (isAborted(error)) return;
@@ -51,6 +57,17 @@ function load(which: MenuQuery): void {
       settle({ status: 'failed' });
     },
   );
+  update(which, { state: state.status === 'ready' ? state : loading, run: own, asked: answered });
+  return answered;
+}
+
+/**
+ * Fills the list before any screen shows it (the start screen, while it counts down), so that the first
+ * screen finds it ready; what it settles with is the list as it then stands.
+ */
+export async function prefetchMenus(which: MenuQuery): Promise<MenuState> {
+  await load(which);
+  return stateOf(which);
 }
 
 function stateOf(which: MenuQuery): MenuState {

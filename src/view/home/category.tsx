@@ -1,19 +1,19 @@
-import { useCallback } from 'preact/hooks';
+import { useCallback, useState } from 'preact/hooks';
 import { ComItemArticle } from '../../component/com_item_article';
 import { ComLoadFailed } from '../../component/com_load_failed';
 import { ComLoading } from '../../component/com_loading';
 import { ComPullRefresh, useRefreshController } from '../../component/com_pull_refresh';
 import { NoData } from '../../component/no_data';
-import { DioApiList } from '../../dio/dio_api_list';
 import { LayoutAd } from '../../layouts/ad';
 import type { ModelItemArticle } from '../../model/article';
 import { UtilLog } from '../../util/util_log';
 import { useRetryWhenOnline } from '../../util/util_online';
+import { articlePageSize, fetchArticlePage, takeFirstPage } from './article_page';
 import { ListEndLine } from './list_end';
 import { usePagedList, type PageFetcher } from './use_paged_list';
 import './category.css';
 
-const pagedListOptions = { pageSize: 5, keyOf: (article: ModelItemArticle) => article.id };
+const keyOf = (article: ModelItemArticle) => article.id;
 
 /**
  * One home tab: the menu's articles as cards under the list's ad slots, five at a time, with
@@ -22,16 +22,16 @@ const pagedListOptions = { pageSize: 5, keyOf: (article: ModelItemArticle) => ar
  */
 export function HomeCategory({ menuId }: { menuId: number }) {
   const fetchPage = useCallback<PageFetcher<ModelItemArticle>>(
-    async (page, signal) => {
-      const answer = await DioApiList.apiGetArticleList(
-        { menu_id: menuId, page, size: pagedListOptions.pageSize },
-        { signal },
-      );
-      return answer.list;
-    },
+    (page, signal) => fetchArticlePage(menuId, page, signal),
     [menuId],
   );
-  const list = usePagedList(fetchPage, pagedListOptions);
+  // The start screen may have asked for this page while it counted down; it serves this first showing only.
+  const [early] = useState(() => takeFirstPage(menuId));
+  const list = usePagedList(fetchPage, {
+    pageSize: articlePageSize,
+    keyOf,
+    ...(early === undefined ? {} : { early }),
+  });
   const _controller = useRefreshController();
   useRetryWhenOnline(list.error !== undefined, list.retry);
 

@@ -1,11 +1,11 @@
-import { act, render, screen } from '@testing-library/preact';
+import { act, render, screen, waitFor } from '@testing-library/preact';
 import { useEffect } from 'preact/hooks';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ComToast } from '../../component/com_toast';
 import { DioApiError } from '../../dio/dio_api_interceptor';
 import { ModelFormatError } from '../../model/basic';
 import { UtilLog } from '../../util/util_log';
-import { usePagedList, type PagedList, type PageFetcher } from './use_paged_list';
+import { usePagedList, type EarlyPage, type PagedList, type PageFetcher } from './use_paged_list';
 
 interface Call {
   page: number;
@@ -37,8 +37,8 @@ const expose = (current: PagedList<string>) => (list = current);
 const options = { pageSize: 5, keyOf: (item: string) => item };
 
 /** Renders the hook and hands what it returns to the test after every render. */
-function Harness({ fetchPage }: { fetchPage: PageFetcher<string> }) {
-  const current = usePagedList(fetchPage, options);
+function Harness({ fetchPage, early }: { fetchPage: PageFetcher<string>; early?: EarlyPage<string> }) {
+  const current = usePagedList(fetchPage, early === undefined ? options : { ...options, early });
   useEffect(() => {
     expose(current);
   });
@@ -216,5 +216,55 @@ describe('usePagedList', () => {
     const { unmount } = render(<Harness fetchPage={fetchPage} />);
     unmount();
     expect(calls[0]?.signal.aborted).toBe(true);
+  });
+
+  describe('with a first page asked for ahead', () => {
+    /** An early page whose answer the test settles. */
+    function earlyPage(): { early: EarlyPage<string>; settle: (rows?: string[]) => Promise<void> } {
+      let resolve: (rows: string[] | undefined) => void = () => undefined;
+      const early: EarlyPage<string> = { answer: new Promise((done) => (resolve = done)) };
+      return { early, settle: (rows) => act(async () => resolve(rows)) };
+    }
+
+    it('opens on rows that came already, then asks the server for the next page and for a refresh', async () => {
+      const { fetchPage, calls } = manualFetcher();
+      const early: EarlyPage<string> = {
+        rows: ['p1-1', 'p1-2', 'p1-3', 'p1-4', 'p1-5'],
+        answer: new Promise(() => {}),
+      };
+      render(<Harness fetchPage={fetchPage} early={early} />);
+      expect(list.isLoading).toBe(false);
+      expect(shown()).toEqual(rows(1));
+      expect(calls).toEqual([]);
+      act(() => void list.loadMore());
+      await calls[0]?.answer(rows(2));
+      act(() => void list.refresh());
+      await calls[1]?.answer(['fresh']);
+      expect(pages(calls)).toEqual([2, 1]);
+      expect(shown()).toEqual(['fresh']);
+    });
+
+    it('waits for an answer on its way instead of asking again', async () => {
+      const { fetchPage, calls } = manualFetcher();
+      const { early, settle } = earlyPage();
+      render(<Harness fetchPage={fetchPage} early={early} />);
+      expect(list.isLoading).toBe(true);
+      await settle(['p1-1', 'p1-2']);
+      await waitFor(() => expect([shown(), list.end]).toEqual([['p1-1', 'p1-2'], 'no-more']));
+      expect(calls).toEqual([]);
+    });
+
+    it('asks for itself when the early answer failed, and offers its own failure for a retry', async () => {
+      const { fetchPage, calls } = manualFetcher();
+      const { early, settle } = earlyPage();
+      render(<Harness fetchPage={fetchPage} early={early} />);
+      await settle(undefined);
+      expect(pages(calls)).toEqual([1]);
+      await calls[0]?.fail(networkError());
+      await waitFor(() => expect(list.error).toBeInstanceOf(Error));
+      act(() => list.retry());
+      await calls[1]?.answer(rows(1));
+      expect(shown()).toEqual(rows(1));
+    });
   });
 });

@@ -13,11 +13,22 @@ export type PageFetcher<T> = (page: number, signal: AbortSignal) => Promise<read
  */
 export type ListEnd = 'more' | 'no-more' | 'unreadable';
 
+/**
+ * A first page asked for before the list was shown: its rows once they came, and meanwhile the answer on
+ * its way, which settles undefined when the list must ask for itself.
+ */
+export interface EarlyPage<T> {
+  rows?: readonly T[];
+  answer: Promise<readonly T[] | undefined>;
+}
+
 export interface PagedListOptions<T> {
   /** A page shorter than this is the last one. */
   pageSize: number;
   /** An item's identity: a list that moves between two pages sends some items twice, shown once. */
   keyOf: (item: T) => string | number;
+  /** Used for the first load only: a refresh, a retry or a list shown again asks the server. */
+  early?: EarlyPage<T>;
 }
 
 export interface PagedList<T> {
@@ -51,6 +62,11 @@ function isUnreadable(error: unknown): boolean {
   return kind === 'format' || kind === 'decryption';
 }
 
+/** A page shorter than a full one is the last. */
+function endAfter(rows: readonly unknown[], pageSize: number): ListEnd {
+  return rows.length < pageSize ? 'no-more' : 'more';
+}
+
 /** `rows` without the items already in `shown` or repeated among themselves, in their order. */
 function unseen<T>(rows: readonly T[], keyOf: (item: T) => string | number, shown: readonly T[]): T[] {
   const keys = new Set(shown.map(keyOf));
@@ -71,16 +87,20 @@ function unseen<T>(rows: readonly T[], keyOf: (item: T) => string | number, show
  */
 export function usePagedList<T>(
   fetchPage: PageFetcher<T>,
-  { pageSize, keyOf }: PagedListOptions<T>,
+  { pageSize, keyOf, early }: PagedListOptions<T>,
 ): PagedList<T> {
-  const [items, setItems] = useState<readonly T[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
+  // Rows that came already are the first render's, so the list opens on its cards.
+  const [arrived] = useState(() => early?.rows);
+  const [items, setItems] = useState<readonly T[]>(() => (arrived ? unseen(arrived, keyOf, []) : []));
+  const [isLoading, setIsLoading] = useState(arrived === undefined);
   const [error, setError] = useState<unknown>(undefined);
-  const [end, setEnd] = useState<ListEnd>('more');
+  const [end, setEnd] = useState<ListEnd>(() => (arrived ? endAfter(arrived, pageSize) : 'more'));
   const [attempt, setAttempt] = useState(0);
   /** The last page applied; a load-more asks for the one after. */
-  const pageRef = useRef(0);
-  const endRef = useRef<ListEnd>('more');
+  const pageRef = useRef(arrived ? 1 : 0);
+  const endRef = useRef<ListEnd>(end);
+  /** The early page, for the first load only. */
+  const earlyRef = useRef(early);
   const runningRef = useRef<Running | undefined>(undefined);
   /** The page whose reads failed last, and how many times in a row. */
   const readFailuresRef = useRef({ page: 0, count: 0 });
@@ -91,12 +111,13 @@ export function usePagedList<T>(
   }, []);
 
   const request = useCallback(
-    (kind: Kind, wanted: number): Promise<void> => {
+    (kind: Kind, wanted: number, pending?: Promise<readonly T[] | undefined>): Promise<void> => {
       runningRef.current?.controller.abort();
       const own: Running = { kind, controller: new AbortController() };
       runningRef.current = own;
       const { signal } = own.controller;
-      return fetchPage(wanted, signal).then(
+      const rowsOf = pending?.then((rows) => rows ?? fetchPage(wanted, signal)) ?? fetchPage(wanted, signal);
+      return rowsOf.then(
         (rows) => {
           if (signal.aborted) return;
           runningRef.current = undefined;
@@ -105,7 +126,7 @@ export function usePagedList<T>(
           setItems((shown) =>
             wanted === 1 ? unseen(rows, keyOf, []) : [...shown, ...unseen(rows, keyOf, shown)],
           );
-          setListEnd(rows.length < pageSize ? 'no-more' : 'more');
+          setListEnd(endAfter(rows, pageSize));
           setIsLoading(false);
           setError(undefined);
         },
@@ -130,9 +151,12 @@ export function usePagedList<T>(
   );
 
   useEffect(() => {
-    void request('first', 1);
+    const first = earlyRef.current;
+    earlyRef.current = undefined;
+    // Rows that came before the first render are on screen already; an answer on its way is waited for.
+    if (first === undefined || arrived === undefined) void request('first', 1, first?.answer);
     return () => runningRef.current?.controller.abort();
-  }, [request, attempt]);
+  }, [request, attempt, arrived]);
 
   const refresh = useCallback(async () => {
     if (runningRef.current?.kind === 'first') return;

@@ -45,8 +45,13 @@ export async function checkLine(signal: AbortSignal): Promise<boolean> {
 /** Chooses the line, then fetches and stores the ads and the configuration. */
 export async function _getCheckLine(signal: AbortSignal): Promise<CheckResult> {
   const startData = import('./start_data');
+  // Only after the request code: beside it, home's chunks would take the connections the line list needs.
+  const homePrefetch = startData.then(() => import('./home_prefetch'));
   try {
     if (!(await checkLine(signal))) return signal.aborted ? 'cancelled' : 'no-line';
+    // Beside the ads and the configuration, so that home's data costs no round trip of its own; and not
+    // bound to this check's signal, which ends as the screen goes home, just when the data is wanted.
+    homePrefetch.then(({ prefetchHome }) => prefetchHome()).catch(UtilLog.e);
     await (await startData).getAdAndConfig(signal);
     return signal.aborted ? 'cancelled' : 'ok';
   } catch (error) {

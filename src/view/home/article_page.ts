@@ -1,0 +1,55 @@
+import { DioApiList } from '../../dio/dio_api_list';
+import type { ModelItemArticle } from '../../model/article';
+import { UtilLog } from '../../util/util_log';
+import type { EarlyPage } from './use_paged_list';
+
+export const articlePageSize = 5;
+
+/** One page of a menu's articles. */
+export async function fetchArticlePage(
+  menuId: number,
+  page: number,
+  signal?: AbortSignal,
+): Promise<readonly ModelItemArticle[]> {
+  const answer = await DioApiList.apiGetArticleList(
+    { menu_id: menuId, page, size: articlePageSize },
+    signal === undefined ? {} : { signal },
+  );
+  return answer.list;
+}
+
+interface Prefetched {
+  menuId: number;
+  page: EarlyPage<ModelItemArticle>;
+}
+
+let prefetched: Prefetched | undefined;
+
+/**
+ * Asks for a menu's first page before its list is shown (the start screen, while it counts down). A
+ * failure is only logged: the list then asks for itself, as it would have without this.
+ */
+export async function prefetchFirstPage(menuId: number): Promise<void> {
+  if (prefetched?.menuId === menuId) return;
+  const page: EarlyPage<ModelItemArticle> = {
+    answer: fetchArticlePage(menuId, 1).then(
+      (rows) => (page.rows = rows),
+      (error: unknown) => {
+        UtilLog.e(error);
+        return undefined;
+      },
+    ),
+  };
+  prefetched = { menuId, page };
+  await page.answer;
+}
+
+/**
+ * The page asked for ahead, for the first list shown and for no other: whichever list comes first takes
+ * it away, so a later visit or another tab asks the server anew.
+ */
+export function takeFirstPage(menuId: number): EarlyPage<ModelItemArticle> | undefined {
+  const taken = prefetched;
+  prefetched = undefined;
+  return taken?.menuId === menuId ? taken.page : undefined;
+}
