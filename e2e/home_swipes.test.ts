@@ -22,7 +22,9 @@ async function swipeFrom(page: Page, target: Locator, direction: -1 | 1, within?
   const y = (top + bottom) / 2;
   const from = box.x + box.width * (direction === 1 ? 0.1 : 0.9);
   const to = Math.min(Math.max(from + direction * pages.width * 0.7, pages.x + 5), pages.x + pages.width - 5);
-  await touchDrag(page, { x: from, y }, { x: to, y }, { steps: 10 });
+  // A flick: in landscape a swipe that starts on the list's ads, in the first column, moves less than
+  // half a page, so the page turns on the finger's speed, as it does under a real finger.
+  await touchDrag(page, { x: from, y }, { x: to, y }, { steps: 8, stepMs: 8 });
 }
 
 /** Where the person is: the address, how much history lies behind and ahead, and the tab shown. */
