@@ -17,6 +17,14 @@ interface ListState {
 
 const visibleCards = '.home-tabs__page:not([inert]) .com-item-article';
 
+/** Home takes taps once the page that covered it has gone, 300 ms later, as a finger meets it. */
+async function homeTakesTaps(driver: WebDriver): Promise<void> {
+  await waitFor(
+    'the end of the transition back to home',
+    async () => (await driver.findElements({ css: '[data-testid="page-transition-shield"]' })).length === 0,
+  );
+}
+
 /** In the demo catalog, the eighth card of 电影 is on its second page and its article has two encrypted pictures. */
 const secondPageCard = { index: 7, pictures: 2 };
 
@@ -159,6 +167,7 @@ export function journey(driver: WebDriver, origin: string): Step[] {
           return tab === '电影' && cards > 0;
         });
         await expectPicturesDrawn(driver, 'home');
+        await homeTakesTaps(driver);
       },
     },
     {
@@ -200,6 +209,7 @@ export function journey(driver: WebDriver, origin: string): Step[] {
           return detailGone && (await path(driver)) === '/home' && sameList(now, leftAt);
         });
         await expectPicturesDrawn(driver, 'the list');
+        await homeTakesTaps(driver);
       },
     },
     {
