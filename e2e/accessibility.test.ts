@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from './fixtures';
 import { homeScreen, startScreen } from './app_pages';
 import { homeWithCards, openScreen } from './app_screens';
-import { resetFaults, setFaults } from './demo_server';
+import { setFaults } from './demo_server';
 
 /** Rule, impact, why it failed and the elements it failed on, for reading in a failed run. */
 function describe(violations: Awaited<ReturnType<AxeBuilder['analyze']>>['violations']): string {
@@ -14,10 +14,6 @@ function describe(violations: Awaited<ReturnType<AxeBuilder['analyze']>>['violat
     )
     .join('\n');
 }
-
-test.afterEach(async ({ request }) => {
-  await resetFaults(request);
-});
 
 test.describe('accessibility', () => {
   for (const [name, open] of Object.entries(openScreen)) {

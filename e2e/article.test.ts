@@ -89,10 +89,6 @@ function shot(page: Page, testInfo: TestInfo, name: string): Promise<Buffer> {
 }
 
 test.describe('article detail', () => {
-  test.afterEach(async ({ request }) => {
-    await resetFaults(request);
-  });
-
   test('a cold start at article 60: its title, its encrypted pictures decoded, its plain poster', async ({
     page,
   }, testInfo) => {

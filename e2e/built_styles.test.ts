@@ -2,7 +2,6 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from './fixtures';
 import { openScreen } from './app_screens';
-import { resetFaults } from './demo_server';
 
 const assets = 'dist/assets';
 
@@ -14,10 +13,6 @@ function builtDeclarationBlocks(): string[] {
 }
 
 test.describe('the built style sheets', () => {
-  test.afterEach(async ({ request }) => {
-    await resetFaults(request);
-  });
-
   test('say nothing in a -webkit- form alone that Chromium cannot read', async ({ page }) => {
     const prefixedOnly = builtDeclarationBlocks().flatMap((block) =>
       [...block.matchAll(/(?<=[{;])-webkit-([a-z-]+):([^;}]*)/g)]

@@ -11,14 +11,6 @@ function shot(page: Page, testInfo: TestInfo, name: string): Promise<Buffer> {
 }
 
 test.describe('home', () => {
-  test.beforeEach(async ({ request }) => {
-    await resetFaults(request);
-  });
-
-  test.afterEach(async ({ request }) => {
-    await resetFaults(request);
-  });
-
   test('one tab per menu, 10 at the ends and 40 between the labels; a tap and a swipe move together', async ({
     page,
   }, testInfo) => {

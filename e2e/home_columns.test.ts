@@ -1,15 +1,10 @@
 import { expect, test } from './fixtures';
 import { categoryList, startScreen } from './app_pages';
-import { resetFaults } from './demo_server';
 
 /** A portrait screen's width in design units: the width a card is drawn for. */
 const portraitWidth = 375;
 
 test.describe('the home list on the screen it is shown on', () => {
-  test.beforeEach(async ({ request }) => {
-    await resetFaults(request);
-  });
-
   test('lays its cards out in as many portrait-wide columns as fit, each card at least as wide as on a phone held upright', async ({
     page,
   }, testInfo) => {

@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { categoryList, homeScreen, startScreen } from './app_pages';
-import { resetFaults } from './demo_server';
 import { touchDrag } from './touch';
 
 /** A page the person was on before opening the app; any page of the same browser tab would do. */
@@ -37,15 +36,10 @@ async function whereAmI(page: Page) {
 }
 
 test.describe('home swipes past the ends of the tabs', () => {
-  test.beforeEach(async ({ page, request }) => {
-    await resetFaults(request);
+  test.beforeEach(async ({ page }) => {
     await page.goto(pageBefore);
     await startScreen(page).skip();
     await expect(categoryList(page).cards().first()).toBeVisible();
-  });
-
-  test.afterEach(async ({ request }) => {
-    await resetFaults(request);
   });
 
   const overs: { over: string; target: (page: Page) => Locator; within?: (page: Page) => Locator }[] = [
@@ -83,8 +77,7 @@ test.describe('home swipes past the ends of the tabs', () => {
 });
 
 test.describe('home pages turn from anywhere below the carousel', () => {
-  test.beforeEach(async ({ page, request }) => {
-    await resetFaults(request);
+  test.beforeEach(async ({ page }) => {
     await startScreen(page).skip();
     await expect(categoryList(page).cards().first()).toBeVisible();
     // The carousel's code comes a moment later and moves what lies below it: a person swipes after that.

@@ -1,7 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { categoryList, expectEncryptedPicturesDecoded, homeScreen } from './app_pages';
-import { resetFaults } from './demo_server';
 
 // Cards of 电视剧 and 动漫 whose bodies carry encrypted pictures: the ninth of 电视剧 is on its second page.
 const secondPageCard = { index: 8, pictures: 2 };
@@ -44,10 +43,6 @@ async function expectFitsWidth(page: Page): Promise<void> {
   }));
   expect(scrollWidth).toBeLessThanOrEqual(innerWidth);
 }
-
-test.afterEach(async ({ request }) => {
-  await resetFaults(request);
-});
 
 test('a whole visit: launch, tabs, more cards, an article and back, the drawer, search, then a turn of the phone', async ({
   page,

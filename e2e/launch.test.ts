@@ -103,13 +103,8 @@ const badge = (page: Page) => page.getByRole('timer');
 const toHome = (page: Page) => page.getByRole('button', { name: '进入首页' });
 
 test.describe('launch', () => {
-  test.beforeEach(async ({ page, request }) => {
-    await resetFaults(request);
+  test.beforeEach(async ({ page }) => {
     await prepare(page);
-  });
-
-  test.afterEach(async ({ request }) => {
-    await resetFaults(request);
   });
 
   test('opening image, an inert check at 5, then 5 to 1 a second apart and home for good', async ({

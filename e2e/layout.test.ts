@@ -109,10 +109,6 @@ test.describe('main layout', () => {
     );
   });
 
-  test.afterEach(async ({ request }) => {
-    await resetFaults(request);
-  });
-
   test('header 56 px, bottom bar 60 design units, the current tab in orange and the others grey', async ({
     page,
   }, testInfo) => {

@@ -17,14 +17,6 @@ async function reachTheEndAgain(page: Page): Promise<void> {
 }
 
 test.describe('the category list against a careless server', () => {
-  test.beforeEach(async ({ request }) => {
-    await resetFaults(request);
-  });
-
-  test.afterEach(async ({ request }) => {
-    await resetFaults(request);
-  });
-
   test('articles that arrive at the top between two pages are shown once, in the order they first came', async ({
     page,
     request,

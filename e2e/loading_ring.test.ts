@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { homeScreen, startScreen } from './app_pages';
-import { resetFaults, setFaults, type DemoFaults } from './demo_server';
+import { setFaults, type DemoFaults } from './demo_server';
 
 /** What the ring's arc is drawn with, as the browser resolved it. */
 function arcStroke(ring: Locator): Promise<{ width: string; dashes: string; cap: string }> {
@@ -32,14 +32,6 @@ const screens: { where: string; faults: DemoFaults; open: (page: Page) => Promis
 ];
 
 test.describe('the loading ring', () => {
-  test.beforeEach(async ({ request }) => {
-    await resetFaults(request);
-  });
-
-  test.afterEach(async ({ request }) => {
-    await resetFaults(request);
-  });
-
   // A fresh page that has opened no article: nothing has loaded the React layer that would rename the
   // attributes on the fly, so the ring is drawn from what the app itself writes.
   for (const { where, faults, open } of screens) {

@@ -35,10 +35,6 @@ async function skipWithoutNetwork(page: Page): Promise<void> {
 }
 
 test.describe('the menus of home and the drawer', () => {
-  test.beforeEach(async ({ request }) => {
-    await resetFaults(request);
-  });
-
   test.afterEach(async ({ page, request }) => {
     await page.context().setOffline(false);
     await resetFaults(request);

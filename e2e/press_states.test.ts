@@ -2,7 +2,6 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { categoryList } from './app_pages';
 import { openScreen, type ScreenName } from './app_screens';
-import { resetFaults } from './demo_server';
 import { touchDrag, touchHold } from './touch';
 
 /** What a press can change in how a thing is drawn: itself, or a veil laid over it. */
@@ -92,14 +91,6 @@ const tappables: { screen: ScreenName; things: Record<string, (page: Page) => Lo
 ];
 
 test.describe('a finger on anything tappable', () => {
-  test.beforeEach(async ({ request }) => {
-    await resetFaults(request);
-  });
-
-  test.afterEach(async ({ request }) => {
-    await resetFaults(request);
-  });
-
   for (const { screen, things } of tappables) {
     test(`on the ${screen} shows a press state in the frame it lands in, gone when it goes`, async ({
       page,

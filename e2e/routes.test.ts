@@ -2,10 +2,6 @@ import { expect, test } from './fixtures';
 import { resetFaults, setFaults } from './demo_server';
 
 test.describe('routes', () => {
-  test.afterEach(async ({ request }) => {
-    await resetFaults(request);
-  });
-
   test('an unknown location shows the error page with the router message', async ({ page }, testInfo) => {
     await page.goto('/no/such/page');
     await expect(page.getByRole('heading', { name: '温馨提示' })).toBeVisible();
@@ -78,10 +74,6 @@ test.describe('routes', () => {
 });
 
 test.describe('locations', () => {
-  test.afterEach(async ({ request }) => {
-    await resetFaults(request);
-  });
-
   for (const location of ['/home/', '/HOME', '/Video//']) {
     test(`"${location}" shows the main layout, as its plain spelling does`, async ({ page }) => {
       await page.goto(location);

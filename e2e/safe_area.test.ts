@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openScreen, type ScreenName } from './app_screens';
-import { resetFaults } from './demo_server';
 
 interface Insets {
   top: number;
@@ -96,10 +95,6 @@ const screens: Screen[] = [
 ];
 
 test.describe('on a notched phone', () => {
-  test.afterEach(async ({ request }) => {
-    await resetFaults(request);
-  });
-
   for (const screen of screens) {
     test(`${screen.name}: everything to see and tap stays clear of the notch and the home bar`, async ({
       page,
