@@ -212,9 +212,10 @@ test.describe('offline', () => {
 test('no API answer, line list or picture is kept in Cache Storage after home and an article', async ({
   page,
 }) => {
-  await openControlled(page);
+  // Listened to from the first start on: the start screen asks for home's first answers itself.
   const fetched: string[] = [];
   page.on('requestfinished', (request) => fetched.push(new URL(request.url()).pathname));
+  await openControlled(page);
   await startScreen(page).toHome();
   const card = page.locator('.home-tabs__page:not([inert]) .com-item-article').first();
   await expect(card).toBeVisible();
