@@ -43,7 +43,7 @@ const _answeredOrigins = new Set<string>();
 
 function _lineUrl(path: string): URL {
   // Follows the line store as the API client does: a retried start may have chosen a working line.
-  const baseUrl = lineStore.current();
+  const baseUrl = lineStore.get();
   if (baseUrl === '') throw networkFailure('no-line', '尚未选择线路');
   const url = joinLineUrl(baseUrl, path);
   // Parsed without a base: a URL with no host must fail here, not resolve against the page's own origin.

@@ -37,7 +37,7 @@ export async function checkLine(signal: AbortSignal): Promise<boolean> {
   if (selection.status === 'cancelled') return false;
   if (selection.status === 'no-line') void ComToast.error(noLineToast(selection.failure));
   // A retry that finds no line keeps the line an earlier check chose.
-  if (lineStore.current() !== '') return true;
+  if (lineStore.get() !== '') return true;
   UtilLog.e(UtilLanguage.noLine);
   return false;
 }
