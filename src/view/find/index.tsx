@@ -11,12 +11,12 @@ const wait = () => new Promise<void>((resolve) => setTimeout(resolve, waitMs));
 
 /** A fixed list of twenty rows under the back bar; a refresh or a load plays for a second and adds nothing. */
 export function Find() {
-  const _controller = useRefreshController();
+  const controller = useRefreshController();
 
   const _handleRefresh = async () => {
     UtilLog.d('刷新开始');
     await wait();
-    _controller.finishRefresh();
+    controller.finishRefresh();
     UtilLog.d('刷新完成');
   };
 
@@ -31,7 +31,7 @@ export function Find() {
       <ComPullRefresh
         onRefresh={_handleRefresh}
         onLoad={_handleMore}
-        controller={_controller}
+        controller={controller}
         enablePullDown
         enablePullUp
       >

@@ -14,9 +14,9 @@ const hotTerms = ['热辣滚烫', '第二十条', '飞驰人生2', '年会不能
 const recommendTerms = ['科幻大片', '动作爽片', '恐怖电影', '喜剧搞笑', '爱情电影', '动画片'];
 
 interface Terms {
-  _historyList: readonly string[];
-  _hotList: readonly string[];
-  _recommendList: readonly string[];
+  historyList: readonly string[];
+  hotList: readonly string[];
+  recommendList: readonly string[];
 }
 
 const initMs = 1000;
@@ -111,12 +111,12 @@ function _buildSearchItem(
   );
 }
 
-function _buildSearch({ _historyList, _hotList, _recommendList }: Terms) {
+function _buildSearch({ historyList, hotList, recommendList }: Terms) {
   return (
     <div className="search__sections">
-      {_buildSearchItem(0, _historyList, '搜索历史', { showClear: true })}
-      {_buildSearchItem(1, _hotList, '热门搜索')}
-      {_buildSearchItem(2, _recommendList, '推荐搜索', { isText: true })}
+      {_buildSearchItem(0, historyList, '搜索历史', { showClear: true })}
+      {_buildSearchItem(1, hotList, '热门搜索')}
+      {_buildSearchItem(2, recommendList, '推荐搜索', { isText: true })}
     </div>
   );
 }
@@ -127,7 +127,7 @@ export function Search() {
 
   useEffect(() => {
     const timer = setTimeout(() => {
-      setTerms({ _historyList: historyTerms, _hotList: hotTerms, _recommendList: recommendTerms });
+      setTerms({ historyList: historyTerms, hotList: hotTerms, recommendList: recommendTerms });
     }, initMs);
     return () => clearTimeout(timer);
   }, []);

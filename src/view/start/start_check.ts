@@ -43,7 +43,7 @@ export async function checkLine(signal: AbortSignal): Promise<boolean> {
 }
 
 /** Chooses the line, then fetches and stores the ads and the configuration. */
-export async function _getCheckLine(signal: AbortSignal): Promise<CheckResult> {
+export async function getCheckLine(signal: AbortSignal): Promise<CheckResult> {
   const startData = import('./start_data');
   // Only after the request code: beside it, home's chunks would take the connections the line list needs.
   const homePrefetch = startData.then(() => import('./home_prefetch'));
