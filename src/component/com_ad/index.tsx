@@ -5,11 +5,16 @@ import './com_ad.css';
 
 const loadCarousel = () => import('./com_ad_carousel').then((module) => module.ComAdCarousel);
 
+/**
+ * How a slot draws its ads. A name, not a number: the ads' own `type_id` is the one numbering of slots,
+ * and it is the server's.
+ */
+export type AdKind = 'carousel' | 'icons' | 'banners' | 'bigImage';
+
 export interface ComAdProps {
   /** The slot's ads in slot order; read, never changed. */
   adList: readonly AdItem[];
-  /** 1 carousel, 2 icon grid, 3 banners, 4 big picture; anything else draws nothing. */
-  type: number;
+  kind: AdKind;
 }
 
 function adImg(ad: AdItem) {
@@ -69,20 +74,18 @@ function _buildBigImg(first: AdItem) {
 }
 
 /** The ads of one slot of the ad layout, drawn in one of four kinds. */
-export function ComAd({ adList, type }: ComAdProps) {
+export function ComAd({ adList, kind }: ComAdProps) {
   const first = adList[0];
-  // An empty slot, or a kind that does not exist, takes no space at all.
+  // An empty slot takes no space at all.
   if (first === undefined) return null;
-  switch (type) {
-    case 1:
+  switch (kind) {
+    case 'carousel':
       return <Scroll adList={adList} first={first} />;
-    case 2:
+    case 'icons':
       return _buildIcon(adList);
-    case 3:
+    case 'banners':
       return _buildBanner(adList);
-    case 4:
+    case 'bigImage':
       return _buildBigImg(first);
-    default:
-      return null;
   }
 }
