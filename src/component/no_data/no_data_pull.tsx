@@ -9,14 +9,7 @@ export function NoDataPull({ onRefresh }: { onRefresh: () => void }) {
     controller.finishRefresh();
   };
   return (
-    <ComPullRefresh
-      onRefresh={refresh}
-      onLoad={() => Promise.resolve()}
-      controller={controller}
-      enablePullDown
-      enablePullUp={false}
-      noMore
-    >
+    <ComPullRefresh onRefresh={refresh} onLoad={() => Promise.resolve()} controller={controller} noMore>
       <NoData />
     </ComPullRefresh>
   );
