@@ -81,11 +81,17 @@ export function RouterPage() {
   }
 
   const isShell = route.kind === 'shell';
+  const underSlideOver = slideOver !== null && !slideOverLeaving;
   const covered = route.kind === 'page' || route.kind === 'start' ? route : undefined;
   return (
     <>
       {shellBuilt && (
-        <div className="router-page" inert={!isShell} data-covered={covered !== undefined}>
+        <div
+          className={`router-page${underSlideOver ? ' router-page--under-slide-over' : ''}`}
+          style={underSlideOver ? { transitionDelay: `${slideOverMs}ms` } : undefined}
+          inert={!isShell}
+          data-covered={covered !== undefined}
+        >
           <LazyScreen load={loadLayout} props={{ pathname: location.pathname, shown: isShell }} />
         </div>
       )}

@@ -2,6 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { useCloseOnBack } from '../../router/use_close_on_back';
 import { UtilTheme } from '../../util/util_theme';
+import { useFocusTrap } from './use_focus_trap';
 import { useSwipeToClose } from './use_swipe_to_close';
 import './layout_drawer.css';
 
@@ -30,6 +31,7 @@ export function LayoutDrawer({ open, onClose, opener, bare, children }: LayoutDr
   const panel = useRef<HTMLDivElement>(null);
   useSwipeToClose(area, panel, draggingClass, onClose);
   useCloseOnBack(open, onClose);
+  useFocusTrap(panel, open);
 
   useEffect(() => {
     if (!open) return;
