@@ -30,7 +30,7 @@ export function Find() {
       <ComPullRefresh onRefresh={_handleRefresh} onLoad={_handleMore} controller={controller}>
         <ul className="find__list">
           {rows.map((row) => (
-            <li key={row} className="find__row" style={UtilTheme.text14}>
+            <li key={row} className={`find__row ${UtilTheme.text14}`}>
               {row}
             </li>
           ))}

@@ -37,7 +37,7 @@ function _buildHeader() {
         />
       </label>
       {/* Searching comes later; a tap only shows that it was felt. */}
-      <span className="search__action" style={UtilTheme.text16Theme} data-pressable>
+      <span className={`search__action ${UtilTheme.text16Theme}`} data-pressable>
         搜索
       </span>
     </header>
@@ -70,9 +70,7 @@ function _buildTextList(terms: readonly string[]) {
             <span className="search__star">
               <ComMaterialIcon svg={hotelClassSvg} size={16} />
             </span>
-            <span className="search__term" style={UtilTheme.text16Theme}>
-              {term}
-            </span>
+            <span className={`search__term ${UtilTheme.text16Theme}`}>{term}</span>
             <span className="search__arrow">
               <ComMaterialIcon svg={arrowForwardIosSvg} size={12} />
             </span>
@@ -92,14 +90,11 @@ function _buildSearchItem(
   return (
     <section className={`search__section${index === 0 ? ' search__section--first' : ''}`} aria-label={title}>
       <div className="search__heading">
-        <h2 className="search__title" style={UtilTheme.title16Weight}>
-          {title}
-        </h2>
+        <h2 className={`search__title ${UtilTheme.title16Weight}`}>{title}</h2>
         {showClear && (
           <button
             type="button"
-            className="search__clear"
-            style={UtilTheme.text14}
+            className={`search__clear ${UtilTheme.text14}`}
             onClick={() => UtilLog.d('清空历史')}
           >
             清空

@@ -7,5 +7,5 @@ import { SectionName } from '../section_name';
  * can open once the section has content.
  */
 export function Short() {
-  return <SectionName name="短剧" textStyle={UtilTheme.text14} inSafeArea />;
+  return <SectionName name="短剧" textClass={UtilTheme.text14} inSafeArea />;
 }

@@ -7,5 +7,5 @@ import { SectionName } from '../section_name';
  * can open once the section has content.
  */
 export function Store() {
-  return <SectionName name="片库" textStyle={UtilTheme.text14} inSafeArea />;
+  return <SectionName name="片库" textClass={UtilTheme.text14} inSafeArea />;
 }

@@ -7,5 +7,5 @@ import { SectionName } from '../section_name';
  * can open once the section has content.
  */
 export function UpNew() {
-  return <SectionName name="上新" textStyle={UtilTheme.text14} inSafeArea />;
+  return <SectionName name="上新" textClass={UtilTheme.text14} inSafeArea />;
 }
