@@ -13,7 +13,9 @@ async function homeWithNeighbourBuilt(page: Page): Promise<void> {
     await home.settled();
     await expect(categoryList(page).cards().first()).toBeVisible();
   }
+  // At rest on the first page, the one beside it is built and out of sight.
   await expect(page.locator('.home-tabs__page[inert] .com-item-article').first()).toBeAttached();
+  await expect(page.locator('.home-tabs__page[inert]').first()).toBeHidden();
 }
 
 /**

@@ -71,9 +71,15 @@ export function usePagedScroll(count: number): PagedScroll {
         if (!fingerDown) element.removeAttribute(movingAttribute);
       }, settleMs);
     };
+    /** Whether the selected page fills the view by itself: nothing beside it shows. */
+    const restsOnSelected = () =>
+      Math.abs(element.scrollLeft - selectedRef.current * element.clientWidth) < 1;
     const onScroll = () => {
       if (targetRef.current === undefined) follow();
-      element.setAttribute(movingAttribute, '');
+      // Hidden as soon as a glide or a snap has brought the selected page home, not a settle later, so
+      // that a key pressed at once finds the pages beside it already out of reach.
+      if (!fingerDown && restsOnSelected()) element.removeAttribute(movingAttribute);
+      else element.setAttribute(movingAttribute, '');
       settleSoon();
     };
     // A finger on the pages takes over from a tap's glide, and may bring a neighbour into view.
