@@ -120,7 +120,8 @@ export function usePagedScroll(count: number): PagedScroll {
       const width = element.clientWidth;
       const from = selectedRef.current;
       targetRef.current = index;
-      element.setAttribute(movingAttribute, '');
+      // From this render the page being left is away: it stays in sight while the glide carries it out.
+      if (Math.abs(element.scrollLeft - index * width) >= 1) element.setAttribute(movingAttribute, '');
       select(index);
       markSeen([index]);
       const glide = () => element.scrollTo({ left: index * width, behavior: scrollBehavior() });
