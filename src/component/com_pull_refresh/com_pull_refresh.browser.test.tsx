@@ -38,7 +38,7 @@ interface Handlers {
 /** Thirty rows in the ad layout, whose root is the element that scrolls. */
 function PullList({ onRefresh, onLoad, controller }: Handlers) {
   return (
-    <ComPullRefresh onRefresh={onRefresh} onLoad={onLoad} controller={controller}>
+    <ComPullRefresh onRefresh={onRefresh} onLoad={onLoad} controller={controller} enablePullDown enablePullUp>
       <LayoutAd src="list">
         {Array.from({ length: 30 }, (_, index) => (
           <div key={index} style={{ height: '60px', padding: '20px', borderBottom: '1px solid #444' }}>
@@ -169,6 +169,8 @@ function GrowingList({ onLoad }: { onLoad: () => void }) {
         onRefresh={() => Promise.resolve()}
         onLoad={load}
         controller={controller}
+        enablePullDown
+        enablePullUp
         noMore={rows >= 40}
       >
         <LayoutAd src="list">

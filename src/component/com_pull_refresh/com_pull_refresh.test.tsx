@@ -26,6 +26,8 @@ interface Frame {
 interface FrameOptions {
   onRefresh?: () => Promise<void>;
   onLoad?: () => Promise<void>;
+  enablePullDown?: boolean;
+  enablePullUp?: boolean;
   controller?: RefreshController;
   noMore?: boolean;
   /** jsdom lays nothing out: the list's scroll metrics are set by hand. */
@@ -40,6 +42,8 @@ function setScrollTop(list: HTMLElement, scrollTop: number): void {
 function renderFrame({
   onRefresh = () => Promise.resolve(),
   onLoad = () => Promise.resolve(),
+  enablePullDown = true,
+  enablePullUp = true,
   scrollHeight = 1800,
   clientHeight = 800,
   controller = new RefreshController(),
@@ -51,7 +55,14 @@ function renderFrame({
   const movesAround: Event[] = [];
   const frame = (noMore: boolean) => (
     <div data-testid="carousel" onTouchMove={(event) => movesAround.push(event)}>
-      <ComPullRefresh onRefresh={refresh} onLoad={load} controller={controller} noMore={noMore}>
+      <ComPullRefresh
+        onRefresh={refresh}
+        onLoad={load}
+        controller={controller}
+        enablePullDown={enablePullDown}
+        enablePullUp={enablePullUp}
+        noMore={noMore}
+      >
         <div data-testid="list" style={{ overflowY: 'auto' }}>
           {Array.from({ length: 30 }, (_, index) => (
             <button type="button" key={index} onClick={onRowClick}>
@@ -120,6 +131,11 @@ const header = () => screen.getByTestId('lottie-refresh-header');
 const headerHeight = () => Number.parseFloat(header().style.height);
 const listOffset = () => screen.getByTestId('list').parentElement?.style.transform ?? '';
 const footer = () => screen.getByTestId('lottie-more-footer');
+
+// The frame writes its flags to the debug log each time it is made; a test run stays quiet.
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
 
 const top: Point = { x: 180, y: 200 };
 const below = (distance: number): Point => ({ x: top.x, y: top.y + distance });
@@ -249,6 +265,8 @@ describe('ComPullRefresh: the refresh and its controller', () => {
     const props = {
       onRefresh: () => Promise.resolve(),
       onLoad: () => Promise.resolve(),
+      enablePullDown: true,
+      enablePullUp: true,
     };
     const { rerender } = render(
       <ComPullRefresh {...props} controller={first}>
@@ -359,5 +377,28 @@ describe('ComPullRefresh: loading more', () => {
     scrollTo(list, 1000);
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(error).toHaveBeenCalledWith(failure);
+  });
+});
+
+describe('ComPullRefresh: the log at start', () => {
+  it.each([
+    { enablePullDown: true, enablePullUp: true },
+    { enablePullDown: false, enablePullUp: true },
+    { enablePullDown: true, enablePullUp: false },
+  ])('writes the two flags, pull-down $enablePullDown and pull-up $enablePullUp', (flags) => {
+    renderFrame(flags);
+    expect(vi.mocked(console.debug).mock.calls).toEqual([
+      [`enablePullDown,${flags.enablePullDown}`],
+      [`enablePullUp,${flags.enablePullUp}`],
+    ]);
+  });
+
+  it('still refreshes and loads with both flags false', async () => {
+    const { row, list, onRefresh, onLoad } = renderFrame({ enablePullDown: false, enablePullUp: false });
+    touchDrag(row, top, below(150));
+    setScrollTop(list, 1000);
+    fireEvent.scroll(list);
+    await act(() => Promise.resolve());
+    expect([onRefresh.mock.calls.length, onLoad.mock.calls.length]).toEqual([1, 1]);
   });
 });

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
+import { UtilLog } from '../../util/util_log';
 import { LottieMoreFooter } from './footer';
 import { LottieRefreshHeader } from './header';
 import type { RefreshController } from './refresh_controller';
@@ -17,10 +18,20 @@ export interface ComPullRefreshProps {
   onLoad: () => Promise<void>;
   /** Made and owned by the screen; the first one given is kept for the frame's life. */
   controller: RefreshController;
+  /** Only written to the debug log: refresh and load always work. */
+  enablePullDown: boolean;
+  /** Only written to the debug log: refresh and load always work. */
+  enablePullUp: boolean;
   /** The list has said that no more will come: reaching its end loads nothing until this turns false. */
   noMore?: boolean;
   /** The scrolling list, passed on unchanged: its own scrolling stays in force. */
   children: ComponentChildren;
+}
+
+function _initState({ enablePullDown, enablePullUp, controller }: ComPullRefreshProps): RefreshController {
+  UtilLog.d(`enablePullDown,${enablePullDown}`);
+  UtilLog.d(`enablePullUp,${enablePullUp}`);
+  return controller;
 }
 
 /**
@@ -28,7 +39,7 @@ export interface ComPullRefreshProps {
  * element inside the child: the frame finds it from the events that reach it.
  */
 export function ComPullRefresh(props: ComPullRefreshProps) {
-  const [controller] = useState(props.controller);
+  const [controller] = useState(() => _initState(props));
   const [frame, setFrame] = useState<HTMLDivElement | null>(null);
   const header = usePullToRefresh(frame, controller, props.onRefresh);
   const footerMode = useLoadMore(frame, props.onLoad, props.noMore === true);

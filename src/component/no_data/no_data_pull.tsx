@@ -9,7 +9,14 @@ export function NoDataPull({ onRefresh }: { onRefresh: () => void }) {
     controller.finishRefresh();
   };
   return (
-    <ComPullRefresh onRefresh={refresh} onLoad={() => Promise.resolve()} controller={controller} noMore>
+    <ComPullRefresh
+      onRefresh={refresh}
+      onLoad={() => Promise.resolve()}
+      controller={controller}
+      enablePullDown
+      enablePullUp={false}
+      noMore
+    >
       <NoData />
     </ComPullRefresh>
   );

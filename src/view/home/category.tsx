@@ -6,6 +6,7 @@ import { ComPullRefresh, useRefreshController } from '../../component/com_pull_r
 import { NoData } from '../../component/no_data';
 import { LayoutAd } from '../../layouts/ad';
 import type { ModelItemArticle } from '../../model/article';
+import { UtilLog } from '../../util/util_log';
 import { useRetryWhenOnline } from '../../util/util_online';
 import { articlePageSize, fetchArticlePage, takeFirstPage } from './article_page';
 import { ListEndLine } from './list_end';
@@ -36,12 +37,16 @@ export function HomeCategory({ menuId }: { menuId: number }) {
 
   // The header and the footer stay until the answer has been applied, so a person sees the wait.
   const _handleRefresh = async () => {
+    UtilLog.d('刷新开始');
     await list.refresh();
     controller.finishRefresh();
+    UtilLog.d('刷新完成');
   };
 
   const _handleMore = async () => {
+    UtilLog.d('加载开始');
     await list.loadMore();
+    UtilLog.d('加载完成');
   };
 
   if (list.error !== undefined) return <ComLoadFailed onRetry={list.retry} />;
@@ -52,6 +57,8 @@ export function HomeCategory({ menuId }: { menuId: number }) {
         onRefresh={_handleRefresh}
         onLoad={_handleMore}
         controller={controller}
+        enablePullDown
+        enablePullUp
         noMore={list.end !== 'more'}
       >
         {list.items.length === 0 ? (

@@ -23,8 +23,10 @@ describe('the version check', () => {
     { case: 'an older one', stored: { ...configJson, version: '1.0.0' }, offers: true },
     { case: 'an empty record', stored: {}, offers: false },
   ])('with $case stored offers an update: $offers', ({ stored, offers }) => {
+    const log = vi.spyOn(UtilLog, 'd').mockImplementation(() => {});
     localStorage.setItem('config', JSON.stringify(stored));
     expect(loadVersion() !== undefined).toBe(offers);
+    expect(log.mock.calls).toEqual(offers ? [[`jsonStr:1.0.1:${String(stored.version)}`]] : []);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import type { ModelConfigData } from '../../model/config';
 import { readStoredConfig } from '../../model/stored_config';
 import { UtilConfig } from '../../util/util_config';
+import { UtilLog } from '../../util/util_log';
 
 /**
  * The stored configuration when it announces a version other than the app's own (any difference counts,
@@ -11,5 +12,6 @@ export function loadVersion(): ModelConfigData | undefined {
   if (config === undefined) return undefined;
   const version = UtilConfig.instance.version;
   if (version === config.version) return undefined;
+  UtilLog.d(`jsonStr:${version}:${config.version}`);
   return config;
 }
