@@ -9,7 +9,11 @@ const waitMs = 1000;
 
 const wait = () => new Promise<void>((resolve) => setTimeout(resolve, waitMs));
 
-/** A fixed list of twenty rows under the back bar; a refresh or a load plays for a second and adds nothing. */
+/**
+ * A fixed list of twenty rows under the back bar; a refresh or a load plays for a second and adds nothing.
+ * Nothing opens it today: "/find" shows the main layout at its own tab. It stays as the screen a server
+ * menu or a tab can be pointed at without a screen being written first.
+ */
 export function Find() {
   const controller = useRefreshController();
 
