@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/preact';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { AdItem } from '../../model/ad';
-import { ComAd, type AdKind } from '.';
+import { ComAd } from '.';
 
 function makeAd(id: number, type_id: number, overrides: Partial<AdItem> = {}): AdItem {
   return {
@@ -30,17 +30,19 @@ beforeAll(async () => {
 });
 
 describe('ComAd', () => {
-  it.each<AdKind>(['carousel', 'icons', 'banners', 'bigImage'])(
-    'takes no space with an empty list (%s)',
-    (kind) => {
-      const { container } = render(<ComAd adList={[]} kind={kind} />);
-      expect(container.innerHTML).toBe('');
-    },
-  );
+  it.each([1, 2, 3, 4])('takes no space with an empty list (kind %i)', (type) => {
+    const { container } = render(<ComAd adList={[]} type={type} />);
+    expect(container.innerHTML).toBe('');
+  });
 
-  it('a carousel, one page per ad, in order', async () => {
+  it.each([0, 5, -1])('draws nothing for kind %i, ads or not', (type) => {
+    const { container } = render(<ComAd adList={ads(3, 5)} type={type} />);
+    expect(container.innerHTML).toBe('');
+  });
+
+  it('kind 1: a carousel, one page per ad, in order', async () => {
     const list = ads(3, 5);
-    const { container } = render(<ComAd adList={list} kind="carousel" />);
+    const { container } = render(<ComAd adList={list} type={1} />);
     const carousel = await screen.findByTestId('com-ad-carousel');
     expect(screen.getAllByRole('group')).toHaveLength(3);
     expect(pictureSources(container)).toEqual(list.map((ad) => ad.image_url));
@@ -48,9 +50,9 @@ describe('ComAd', () => {
     expect(screen.getByRole('link', { name: '广告1' })).toBeTruthy();
   });
 
-  it('every ad an icon, in order', () => {
+  it('kind 2: every ad an icon, in order', () => {
     const list = ads(7, 4);
-    const { container } = render(<ComAd adList={list} kind="icons" />);
+    const { container } = render(<ComAd adList={list} type={2} />);
     expect(container.querySelectorAll('.com-ad-icons__icon')).toHaveLength(7);
     expect(pictureSources(container)).toEqual(list.map((ad) => ad.image_url));
     expect(screen.getAllByRole('link').map((link) => link.getAttribute('aria-label'))).toEqual(
@@ -58,22 +60,22 @@ describe('ComAd', () => {
     );
   });
 
-  it('a column of banners in list order', () => {
+  it('kind 3: a column of banners in list order', () => {
     const list = [makeAd(8, 3), makeAd(2, 3)];
-    const { container } = render(<ComAd adList={list} kind="banners" />);
+    const { container } = render(<ComAd adList={list} type={3} />);
     expect(container.querySelectorAll('.com-ad-banner')).toHaveLength(2);
     expect(pictureSources(container)).toEqual([list[0]?.image_url, list[1]?.image_url]);
   });
 
-  it('only the first ad, as a big picture', () => {
+  it('kind 4: only the first ad, as a big picture', () => {
     const list = ads(3, 6);
-    const { container } = render(<ComAd adList={list} kind="bigImage" />);
+    const { container } = render(<ComAd adList={list} type={4} />);
     expect(container.querySelectorAll('.com-ad-big')).toHaveLength(1);
     expect(pictureSources(container)).toEqual([list[0]?.image_url]);
   });
 
   it('shows an ad with an empty href as a picture that is no link', () => {
-    const { container } = render(<ComAd adList={[makeAd(1, 3, { href: '' })]} kind="banners" />);
+    const { container } = render(<ComAd adList={[makeAd(1, 3, { href: '' })]} type={3} />);
     expect(pictureSources(container)).toHaveLength(1);
     expect(screen.queryByRole('link')).toBeNull();
   });

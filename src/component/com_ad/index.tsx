@@ -5,16 +5,11 @@ import './com_ad.css';
 
 const loadCarousel = () => import('./com_ad_carousel').then((module) => module.ComAdCarousel);
 
-/**
- * How a slot draws its ads. A name, not a number: the ads' own `type_id` is the one numbering of slots,
- * and it is the server's.
- */
-export type AdKind = 'carousel' | 'icons' | 'banners' | 'bigImage';
-
 export interface ComAdProps {
   /** The slot's ads in slot order; read, never changed. */
   adList: readonly AdItem[];
-  kind: AdKind;
+  /** 1 carousel, 2 icon grid, 3 banners, 4 big picture; anything else draws nothing. */
+  type: number;
 }
 
 function adImg(ad: AdItem) {
@@ -74,18 +69,20 @@ function _buildBigImg(first: AdItem) {
 }
 
 /** The ads of one slot of the ad layout, drawn in one of four kinds. */
-export function ComAd({ adList, kind }: ComAdProps) {
+export function ComAd({ adList, type }: ComAdProps) {
   const first = adList[0];
-  // An empty slot takes no space at all.
+  // An empty slot, or a kind that does not exist, takes no space at all.
   if (first === undefined) return null;
-  switch (kind) {
-    case 'carousel':
+  switch (type) {
+    case 1:
       return <Scroll adList={adList} first={first} />;
-    case 'icons':
+    case 2:
       return _buildIcon(adList);
-    case 'banners':
+    case 3:
       return _buildBanner(adList);
-    case 'bigImage':
+    case 4:
       return _buildBigImg(first);
+    default:
+      return null;
   }
 }

@@ -73,17 +73,17 @@ export function LayoutAd({ src, children }: LayoutAdProps) {
     <div className={`layout-ad${showBottom ? '' : ' layout-ad--list'}`} data-testid="layout-ad">
       <div className="layout-ad__main">
         <div className="layout-ad__top">
-          <ComAd adList={slot('topSwiper')} kind="carousel" />
-          <ComAd adList={slot('topIcon')} kind="icons" />
-          <ComAd adList={slot('topBanner')} kind="banners" />
+          <ComAd adList={slot('topSwiper')} type={1} />
+          <ComAd adList={slot('topIcon')} type={2} />
+          <ComAd adList={slot('topBanner')} type={3} />
         </div>
         <section className="layout-ad__child">{children}</section>
       </div>
       {showBottom && (
         <>
-          <ComAd adList={slot('bottomImg')} kind="bigImage" />
-          <ComAd adList={slot('bottomBanner')} kind="banners" />
-          <ComAd adList={slot('bottomIcon')} kind="icons" />
+          <ComAd adList={slot('bottomImg')} type={4} />
+          <ComAd adList={slot('bottomBanner')} type={3} />
+          <ComAd adList={slot('bottomIcon')} type={2} />
         </>
       )}
     </div>
