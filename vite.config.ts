@@ -7,6 +7,7 @@ import browserslist from 'browserslist';
 import { VitePWA } from 'vite-plugin-pwa';
 import { chromiumArgs, findChromium } from './e2e/chromium.ts';
 import { metaContentSecurityPolicy } from './server/security_headers.ts';
+import { hexRgb } from './src/util/theme_palette.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -22,6 +23,16 @@ const contentSecurityPolicy: Plugin = {
       '<head>',
       `<head>\n    <meta http-equiv="Content-Security-Policy" content="${metaContentSecurityPolicy}" />`,
     );
+  },
+};
+
+/** The page's first paint, before any script sets the palette's colours, is drawn in the same ones. */
+const themeColors: Plugin = {
+  name: 'velundra-theme-colors',
+  transformIndexHtml: {
+    order: 'pre',
+    handler: (html) =>
+      html.replaceAll('%THEME_BACKGROUND%', hexRgb('background')).replaceAll('%THEME_TEXT%', hexRgb('muted')),
   },
 };
 
@@ -54,6 +65,7 @@ export default defineConfig({
     // against React's API (sonner, html-react-parser, the carousel).
     preact(),
     contentSecurityPolicy,
+    themeColors,
     VitePWA({
       // Our own worker (src/sw/sw.ts) with the build's file list injected: a new version never takes an
       // open page over; it waits and takes over at the next start (src/util/util_service_worker.ts
@@ -74,8 +86,8 @@ export default defineConfig({
         lang: 'zh-CN',
         dir: 'ltr',
         description: '影视、剧集与文章，随时随地浏览',
-        theme_color: '#262626',
-        background_color: '#262626',
+        theme_color: hexRgb('background'),
+        background_color: hexRgb('background'),
         display: 'standalone',
         orientation: 'any',
         start_url: '/',

@@ -63,7 +63,7 @@ export const openScreen = screenTable({
     await homeWithCards(page);
     await page.getByRole('button', { name: '搜索' }).tap();
     await expect(page.getByRole('heading', { name: '推荐搜索' })).toBeVisible();
-    await settledAnimations(page, 'search-layer');
+    await settledAnimations(page, 'slide-over-layer');
   },
   async 'error page'(page) {
     await page.goto('/no/such/page');

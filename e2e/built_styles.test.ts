@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from './fixtures';
+import { hexRgb } from '../src/util/theme_palette.ts';
 import { openScreen } from './app_screens';
 
 const assets = 'dist/assets';
@@ -35,4 +36,18 @@ test.describe('the built style sheets', () => {
     await expect(panel).toBeVisible();
     expect(await panel.evaluate((element) => getComputedStyle(element).backdropFilter)).toMatch(/^blur\(/);
   });
+});
+
+test('the built page and its manifest paint the palette background before any script runs', async ({
+  page,
+}) => {
+  await page.route('**/*.js', (route) => route.abort());
+  await page.goto('/');
+  const background = hexRgb('background');
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', background);
+  const painted = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+  const [, red = '', green = '', blue = ''] = /^#(..)(..)(..)$/.exec(background) ?? [];
+  expect(painted).toBe(`rgb(${[red, green, blue].map((pair) => Number.parseInt(pair, 16)).join(', ')})`);
+  const manifest = JSON.parse(readFileSync('dist/manifest.webmanifest', 'utf8')) as Record<string, unknown>;
+  expect([manifest['theme_color'], manifest['background_color']]).toEqual([background, background]);
 });

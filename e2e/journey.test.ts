@@ -120,7 +120,7 @@ test('a whole visit: launch, tabs, more cards, an article and back, the drawer, 
   });
   await shot(page, testInfo, '9-search');
   await search.getByRole('button', { name: '返回' }).tap();
-  await expect(page.getByTestId('search-layer')).toHaveCount(0);
+  await expect(page.getByTestId('slide-over-layer')).toHaveCount(0);
   await expect(home.selectedTab()).toHaveText('电视剧');
   expect(await scrollTopOf(page)).toBeCloseTo(leftAt, 0);
 

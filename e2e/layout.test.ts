@@ -275,7 +275,7 @@ test.describe('main layout', () => {
     await expect(page.getByTestId('search-page')).toBeInViewport({ ratio: 1 });
 
     await page.goBack();
-    await expect(page.getByTestId('search-layer')).toHaveCount(0);
+    await expect(page.getByTestId('slide-over-layer')).toHaveCount(0);
     await expect(page).toHaveURL(/\/cartoon$/);
     await layout.expectCurrentTab('动漫');
   });

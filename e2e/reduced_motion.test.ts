@@ -21,7 +21,7 @@ test.describe('with reduced motion', () => {
 
   test('search comes and goes without sliding, and its loading ring stands still', async ({ page }) => {
     await page.getByRole('button', { name: '搜索' }).tap();
-    const layer = page.getByTestId('search-layer');
+    const layer = page.getByTestId('slide-over-layer');
     await expect(layer.getByRole('progressbar')).toBeVisible();
     expect(await runningAnimations(layer)).toEqual([]);
     expect((await layer.boundingBox())?.x).toBe(0);

@@ -44,7 +44,7 @@ test.describe('routes', () => {
     await layout.evaluate((element) => element.setAttribute('data-kept', 'yes'));
 
     await layout.getByRole('button', { name: '搜索' }).click();
-    const layer = page.getByTestId('search-layer');
+    const layer = page.getByTestId('slide-over-layer');
     const slideIn = await layer.evaluate((element) => {
       const [animation] = element.getAnimations();
       const timing = animation?.effect?.getComputedTiming();

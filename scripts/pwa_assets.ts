@@ -1,8 +1,8 @@
 /**
  * Makes the install assets in public/ that the web manifest names (vite.config.ts), from art already there:
  * - the maskable icons: public/pwa-512.png scaled to 390 px on a 512 px canvas of the app's background
- *   #262626 (the same as the picture's own margin), so that the tile's corners lie inside the 80 % circle
- *   that any mask keeps; the 192 px one is the same picture scaled down;
+ *   (the palette's, the same as the picture's own margin), so that the tile's corners lie inside the
+ *   80 % circle that any mask keeps; the 192 px one is the same picture scaled down;
  * - apple-touch-icon.png, 180 px: public/pwa-512.png scaled down (iOS rounds the corners itself);
  * - the install sheet's screenshots: home with its cards, in the built app against the demo server, at a
  *   phone's 375 × 812 and 812 × 375 CSS px, 2 device px each.
@@ -15,10 +15,11 @@ import { fileURLToPath } from 'node:url';
 import { chromium, expect } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium.ts';
 import { startDemoServer } from '../server/demo_server.ts';
+import { hexRgb } from '../src/util/theme_palette.ts';
 
 const publicDir = fileURLToPath(new URL('../public/', import.meta.url));
 const source = `${publicDir}pwa-512.png`;
-const background = '#262626';
+const background = hexRgb('background');
 /** Without the time chunks the same input gives the same bytes. */
 const plainPng = ['-strip', '-define', 'png:exclude-chunks=date,time'];
 

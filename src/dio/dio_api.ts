@@ -132,7 +132,7 @@ export class DioApi {
   ): Promise<DioApiResponse> {
     try {
       if (signal?.aborted) throw cancelled(signal.reason);
-      const baseUrl = lineStore.current();
+      const baseUrl = lineStore.get();
       if (baseUrl === '') throw new DioApiError('no-line', '尚未选择线路');
       return await DioApi._current._request(baseUrl, path, query, signal);
     } catch (error) {

@@ -15,23 +15,20 @@ export function Err({ message, onRetry }: ErrProps) {
   return (
     <div className="err">
       <header className="err__bar">
-        <h1 className="err__title" style={UtilTheme.text16Theme}>
-          温馨提示
-        </h1>
+        <h1 className={`err__title ${UtilTheme.text16Theme}`}>温馨提示</h1>
       </header>
-      <main className="err__body" style={UtilTheme.text16Theme}>
+      <main className={`err__body ${UtilTheme.text16Theme}`}>
         <p className="err__message">{message}</p>
         <div className="err__actions">
           {onRetry !== undefined && (
-            <button type="button" className="err__button" style={UtilTheme.text14} onClick={onRetry}>
+            <button type="button" className={`err__button ${UtilTheme.text14}`} onClick={onRetry}>
               {UtilLanguage.againRequest}
             </button>
           )}
           {/* Straight home, not through the countdown again: the page stack chooses a line first if none is. */}
           <button
             type="button"
-            className="err__button"
-            style={UtilTheme.text14}
+            className={`err__button ${UtilTheme.text14}`}
             onClick={() => router.go(RoutePaths.home)}
           >
             返回首页

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { createStore, useStore } from '../util/store';
 import { isNativeApp } from '../util/util_platform';
 
 /** Where the app is: the path, the query and the entry of the session history that holds them. */
@@ -41,21 +41,20 @@ function isGuard(state: unknown): boolean {
   return isHistoryState(state) && state.guard === true;
 }
 
-let current: RouterLocation | undefined;
-const listeners = new Set<() => void>();
 /** What is open over the page, newest last; the browser's back closes the newest. */
 const closers: (() => void)[] = [];
 /** Whether the current entry is a guard, which the next push takes over. */
 let onGuard = false;
 
+const locationStore = createStore((): RouterLocation => {
+  onGuard = isGuard(window.history.state);
+  // The back and forward buttons (and `pop`) move through history without us.
+  window.addEventListener('popstate', onPopState);
+  return read();
+});
+
 function location(): RouterLocation {
-  if (current === undefined) {
-    current = read();
-    onGuard = isGuard(window.history.state);
-    // The back and forward buttons (and `pop`) move through history without us.
-    window.addEventListener('popstate', onPopState);
-  }
-  return current;
+  return locationStore.get();
 }
 
 function onPopState(): void {
@@ -63,7 +62,7 @@ function onPopState(): void {
   onGuard = isGuard(window.history.state);
   const next = read();
   if (next.key !== location().key) {
-    update(next);
+    locationStore.set(next);
     return;
   }
   // A step between a page and its guard: the address stays, and only a step down means back.
@@ -74,11 +73,6 @@ function onPopState(): void {
   else window.history.back();
 }
 
-function update(next: RouterLocation): void {
-  current = next;
-  listeners.forEach((listener) => listener());
-}
-
 function write(url: string, replace: boolean): void {
   const index = replace ? location().index : location().index + 1;
   const state: HistoryState = { key: nextKey(), index };
@@ -86,7 +80,7 @@ function write(url: string, replace: boolean): void {
   if (replace || onGuard) window.history.replaceState(state, '', url);
   else window.history.pushState(state, '', url);
   onGuard = false;
-  update(read());
+  locationStore.set(read());
 }
 
 /**
@@ -140,14 +134,5 @@ export const router = {
 
 /** The current location; the caller re-renders on every navigation. */
 export function useRouterLocation(): RouterLocation {
-  const [value, setValue] = useState(location);
-  useEffect(() => {
-    const listener = () => setValue(location());
-    listeners.add(listener);
-    listener();
-    return () => {
-      listeners.delete(listener);
-    };
-  }, []);
-  return value;
+  return useStore(locationStore);
 }

@@ -10,7 +10,7 @@ import { useRecentlyChanged } from './use_recently_changed';
 import './router_page.css';
 
 /** How long a slide-over page takes to slide in and out. */
-export const searchSlideMs = 300;
+export const slideOverMs = 300;
 
 interface Shown {
   route: PageRoute;
@@ -64,7 +64,7 @@ export function RouterPage() {
 
   useEffect(() => {
     if (!slideOverLeaving) return;
-    const timer = setTimeout(() => setSlideOver(null), searchSlideMs);
+    const timer = setTimeout(() => setSlideOver(null), slideOverMs);
     return () => clearTimeout(timer);
   }, [slideOverLeaving]);
 
@@ -72,7 +72,7 @@ export function RouterPage() {
   // the page's back arrow a few times must not open what lies under the arrow on the layout. A page that
   // arrives takes the taps from its first frame, and the layout under it is inert.
   const returning =
-    useRecentlyChanged(kind === 'shell' ? 'shell' : location.key, searchSlideMs) && kind === 'shell';
+    useRecentlyChanged(kind === 'shell' ? 'shell' : location.key, slideOverMs) && kind === 'shell';
 
   if (route === undefined) return <Err message={`找不到页面：${location.pathname}`} />;
   if (route.kind !== 'start' && !hasLine) {
@@ -81,11 +81,17 @@ export function RouterPage() {
   }
 
   const isShell = route.kind === 'shell';
+  const underSlideOver = slideOver !== null && !slideOverLeaving;
   const covered = route.kind === 'page' || route.kind === 'start' ? route : undefined;
   return (
     <>
       {shellBuilt && (
-        <div className="router-page" inert={!isShell} data-covered={covered !== undefined}>
+        <div
+          className={`router-page${underSlideOver ? ' router-page--under-slide-over' : ''}`}
+          style={underSlideOver ? { transitionDelay: `${slideOverMs}ms` } : undefined}
+          inert={!isShell}
+          data-covered={covered !== undefined}
+        >
           <LazyScreen load={loadLayout} props={{ pathname: location.pathname, shown: isShell }} />
         </div>
       )}
@@ -100,10 +106,10 @@ export function RouterPage() {
       {slideOver !== null && (
         <div
           key="slide-over"
-          className={`router-page router-page--search ${slideOver.leaving ? 'router-page--slide-out' : 'router-page--slide-in'}`}
-          style={{ animationDuration: `${searchSlideMs}ms` }}
+          className={`router-page ${slideOver.leaving ? 'router-page--slide-out' : 'router-page--slide-in'}`}
+          style={{ animationDuration: `${slideOverMs}ms` }}
           inert={slideOver.leaving}
-          data-testid="search-layer"
+          data-testid="slide-over-layer"
         >
           <Page shown={slideOver} />
         </div>

@@ -39,11 +39,11 @@ function cancelled(cause?: unknown): KindedFailure {
 }
 
 /** Origins that have sent this downloader an answer head, so reaching them is known to work. */
-const _answeredOrigins = new Set<string>();
+const answeredOrigins = new Set<string>();
 
 function _lineUrl(path: string): URL {
   // Follows the line store as the API client does: a retried start may have chosen a working line.
-  const baseUrl = lineStore.current();
+  const baseUrl = lineStore.get();
   if (baseUrl === '') throw networkFailure('no-line', '尚未选择线路');
   const url = joinLineUrl(baseUrl, path);
   // Parsed without a base: a URL with no host must fail here, not resolve against the page's own origin.
@@ -68,14 +68,14 @@ function downloadFailure(error: unknown, origin: string): KindedFailure {
     case 'timeout': {
       const connecting =
         error.details.waited === 'connection' ||
-        (error.details.waited === 'head' && !_answeredOrigins.has(origin));
+        (error.details.waited === 'head' && !answeredOrigins.has(origin));
       return new KindedFailure('timeout', connecting ? '连接超时' : '接收数据超时', { cause: error });
     }
     case 'status':
       return networkFailure('status', error.message, error);
     case 'network':
       // A line that stopped accepting us has to prove itself again.
-      _answeredOrigins.delete(origin);
+      answeredOrigins.delete(origin);
       return networkFailure('network', error.details.reason ?? error.message, error);
   }
 }
@@ -89,12 +89,12 @@ async function _download(
   let answer: HttpAnswer<Bytes>;
   try {
     answer = await getWithin(url.href, {
-      ms: _answeredOrigins.has(url.origin) ? receiveMs : connectMs,
+      ms: answeredOrigins.has(url.origin) ? receiveMs : connectMs,
       pieceMs: receiveMs,
       signal,
       readAs: 'bytes',
       credentials: 'omit',
-      onHead: () => _answeredOrigins.add(url.origin),
+      onHead: () => answeredOrigins.add(url.origin),
     });
   } catch (error) {
     throw downloadFailure(error, url.origin);
@@ -129,7 +129,7 @@ export const UtilEncryptDecrypt = {
 
   /** Test-only: forgets the lines that have answered. */
   resetForTests(): void {
-    _answeredOrigins.clear();
+    answeredOrigins.clear();
   },
 
   /**

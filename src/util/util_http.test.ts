@@ -186,7 +186,7 @@ describe('line selection in the Android app', () => {
       onListFailure: (error) => failedLists.push(error),
     });
     expect(selection).toEqual({ status: 'chosen', line });
-    expect(lineStore.current()).toBe(line);
+    expect(lineStore.get()).toBe(line);
     expect(failedLists).toEqual([]);
     expect(log).toHaveBeenCalledWith(
       '线路 http://10.0.2.3:3000 探测失败: 网络连接失败: Failed to connect to /10.0.2.3:3000',

@@ -1,4 +1,4 @@
-const _localeLanguage = {
+const localeLanguage = {
   weixin: '微信',
   tips: '提示',
   weibo: '微博',
@@ -35,15 +35,15 @@ const _localeLanguage = {
 } as const satisfies Readonly<Record<string, string>>;
 
 /** The keys of the text table: a misspelt key does not compile. */
-export type LanguageKey = keyof typeof _localeLanguage;
+export type LanguageKey = keyof typeof localeLanguage;
 
 /** The user-visible texts. */
 export const UtilLanguage = {
   text(key: LanguageKey): string {
-    return _localeLanguage[key];
+    return localeLanguage[key];
   },
   keys(): readonly LanguageKey[] {
-    return Object.keys(_localeLanguage) as LanguageKey[];
+    return Object.keys(localeLanguage) as LanguageKey[];
   },
   get noData() {
     return UtilLanguage.text('noData');

@@ -163,13 +163,13 @@ const refusal = (origin: string) => `网络连接失败: connect ECONNREFUSED ${
 describe('UtilLine.getAndSetLines: line lists', () => {
   it('takes the first list that has lines and never asks the second', async () => {
     expect(await select([list('live'), list('other')])).toEqual([]);
-    expect(lineStore.current()).toBe(`${origin}/live`);
+    expect(lineStore.get()).toBe(`${origin}/live`);
     expect(requested).toEqual(['/lists/live', `/live${ping}`]);
   });
 
   it.each(['empty', 'no-key', 'created'])('passes over a %s list without a toast', async (name) => {
     expect(await select([list(name), list('live')])).toEqual([]);
-    expect(lineStore.current()).toBe(`${origin}/live`);
+    expect(lineStore.get()).toBe(`${origin}/live`);
     expect(requested).not.toContain(`/other${ping}`);
   });
 
@@ -186,7 +186,7 @@ describe('UtilLine.getAndSetLines: line lists', () => {
     async ({ name, reason, says }) => {
       expect(await select([list(name), list('live')])).toEqual([`获取线路列表失败：${says}`]);
       expect(logged()).toEqual([`线路列表 ${list(name)} 获取失败: ${reason}`]);
-      expect(lineStore.current()).toBe(`${origin}/live`);
+      expect(lineStore.get()).toBe(`${origin}/live`);
     },
   );
 
@@ -207,7 +207,7 @@ describe('UtilLine.getAndSetLines: line lists', () => {
       '获取线路列表失败：无法连接服务器，请检查网络',
     ]);
     expect(logged()).toEqual([`线路列表 ${unreachable} 获取失败: ${refusal(refusedA)}`]);
-    expect(lineStore.current()).toBe(`${origin}/live`);
+    expect(lineStore.get()).toBe(`${origin}/live`);
   });
 
   it('toasts both unreachable lists, then that there is no line and why, and leaves the base URL empty', async () => {
@@ -218,12 +218,12 @@ describe('UtilLine.getAndSetLines: line lists', () => {
       '没有可用线路：获取线路列表失败，无法连接服务器，请检查网络',
     ]);
     expect(toasts.join('')).not.toMatch(/http|127\.0\.0\.1/);
-    expect(lineStore.current()).toBe('');
+    expect(lineStore.get()).toBe('');
   });
 
   it('says there is no line when every list is empty, without a failure toast', async () => {
     expect(await select([list('empty'), list('no-key')])).toEqual(['没有可用线路']);
-    expect(lineStore.current()).toBe('');
+    expect(lineStore.get()).toBe('');
   });
 });
 
@@ -275,7 +275,7 @@ describe('UtilLine.getAndSetLines: probes', () => {
     },
   ])('$name', async ({ list: name, line, probes, failures, timeouts }) => {
     expect(await select([list(name)], timeouts)).toEqual([]);
-    expect(lineStore.current()).toBe(line());
+    expect(lineStore.get()).toBe(line());
     expect(requested).toEqual([`/lists/${name}`, ...probes()]);
     expect(logged()).toEqual(failures());
   });
@@ -295,12 +295,12 @@ describe('UtilLine.getAndSetLines: lines that answer slowly', () => {
     { name: 'between two refusing lines', list: 'slow-among-refused', line: () => `${origin}/slow` },
   ])('takes a line that answers late $name', async ({ list: name, line }) => {
     expect(await select([list(name)], slowTimeouts)).toEqual([]);
-    expect(lineStore.current()).toBe(line());
+    expect(lineStore.get()).toBe(line());
   });
 
   it('takes the line that answers first once a slow one has had its head start', async () => {
     expect(await select([list('slow-then-live')], slowTimeouts)).toEqual([]);
-    expect(lineStore.current()).toBe(`${origin}/live`);
+    expect(lineStore.get()).toBe(`${origin}/live`);
     expect(requested).toEqual(['/lists/slow-then-live', `/slow${ping}`, `/live${ping}`]);
   });
 
@@ -315,7 +315,7 @@ describe('UtilLine.getAndSetLines on the oldest supported engines', () => {
 
   it('reads the list and takes the first line that answers', async () => {
     expect(await select([list('missing-first')])).toEqual([]);
-    expect(lineStore.current()).toBe(`${origin}/live`);
+    expect(lineStore.get()).toBe(`${origin}/live`);
   });
 
   it('still gives up on a list host that never answers', async () => {
@@ -341,7 +341,7 @@ describe('UtilLine.getAndSetLines cancelled by its caller', () => {
     await vi.waitFor(() => expect(requested).toContain(hung));
     controller.abort();
     expect(await selection).toEqual({ status: 'cancelled' });
-    expect(lineStore.current()).toBe(`${origin}/earlier`);
+    expect(lineStore.get()).toBe(`${origin}/earlier`);
     expect(failures).toEqual([]);
     expect(requested).not.toContain('/lists/live');
     await vi.waitFor(() => expect(hangsClosed).toContain(hung));

@@ -1,6 +1,7 @@
 import { render } from '@testing-library/preact';
 import type { ComponentType } from 'preact';
 import { describe, expect, it } from 'vitest';
+import { UtilTheme } from '../util/util_theme';
 import { Cartoon } from './cartoon';
 import { Mine } from './mine';
 import { Novel } from './novel';
@@ -27,7 +28,7 @@ describe('section pages', () => {
         (element) => element.textContent === text && element.childElementCount === 0,
       );
       expect(line?.closest('.com-safe-area') !== null).toBe(framed);
-      expect(line?.style.fontSize).toBe(framed ? 'calc(var(--text-unit) * 14)' : '');
+      expect(line?.classList.contains(UtilTheme.text14)).toBe(framed);
     },
   );
 });

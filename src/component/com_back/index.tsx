@@ -23,7 +23,7 @@ function _buildLeft() {
 }
 
 function _buildCenter() {
-  return <span className="com-back__center" style={UtilTheme.text14} />;
+  return <span className={`com-back__center ${UtilTheme.text14}`} />;
 }
 
 function _buildBack() {

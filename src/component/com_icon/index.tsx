@@ -24,9 +24,9 @@ export interface ComIconProps {
  */
 export function ComIcon({ index, width, height, insets }: ComIconProps) {
   // The first index is kept for the icon's life, as its callers rely on.
-  const [_curIndex] = useState(index - 1);
-  const column = _curIndex % sheetColumns;
-  const row = Math.floor(_curIndex / sheetColumns);
+  const [curIndex] = useState(index - 1);
+  const column = curIndex % sheetColumns;
+  const row = Math.floor(curIndex / sheetColumns);
   return (
     <span className="com-icon" style={{ padding: rCss(insets) }} aria-hidden="true">
       <span

@@ -43,9 +43,7 @@ export function ComItemArticle({ article }: { article: ModelItemArticle }) {
           {article.title}
         </a>
       </h3>
-      <p className="com-item-article__summary" style={UtilTheme.text14}>
-        {article.summary}
-      </p>
+      <p className={`com-item-article__summary ${UtilTheme.text14}`}>{article.summary}</p>
       <footer className="com-item-article__footer">
         <span className="com-item-article__badge">官方推荐</span>
         <span className="com-item-article__gap" />

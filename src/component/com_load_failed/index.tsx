@@ -22,20 +22,9 @@ export function ComLoadFailed({
 }: ComLoadFailedProps) {
   return (
     <div className="com-load-failed" role="alert">
-      <p className="com-load-failed__message" style={UtilTheme.text16}>
-        {message}
-      </p>
-      {reason !== undefined && (
-        <p className="com-load-failed__reason" style={UtilTheme.text14}>
-          {reason}
-        </p>
-      )}
-      <button
-        type="button"
-        className="com-load-failed__retry"
-        style={UtilTheme.text14Theme}
-        onClick={onRetry}
-      >
+      <p className={`com-load-failed__message ${UtilTheme.text16}`}>{message}</p>
+      {reason !== undefined && <p className={`com-load-failed__reason ${UtilTheme.text14}`}>{reason}</p>}
+      <button type="button" className={`com-load-failed__retry ${UtilTheme.text14Theme}`} onClick={onRetry}>
         {actionLabel}
       </button>
     </div>

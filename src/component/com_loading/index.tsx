@@ -9,7 +9,7 @@ const pulseMs = 500;
  * ring for a person who asked the system for less motion.
  */
 export function ComLoading() {
-  const [_opacity, setOpacity] = useState(1.0);
+  const [opacity, setOpacity] = useState(1.0);
 
   useEffect(() => {
     // Without the pulse and the spin (see the style sheet) the ring stands still, fully drawn.
@@ -23,7 +23,7 @@ export function ComLoading() {
       <div
         className="com-loading__fade"
         data-testid="com-loading-fade"
-        style={{ opacity: _opacity, transition: `opacity ${pulseMs}ms linear` }}
+        style={{ opacity, transition: `opacity ${pulseMs}ms linear` }}
       >
         <svg className="com-loading__ring" width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
           <circle

@@ -39,9 +39,9 @@ function _initState({ enablePullDown, enablePullUp, controller }: ComPullRefresh
  * element inside the child: the frame finds it from the events that reach it.
  */
 export function ComPullRefresh(props: ComPullRefreshProps) {
-  const [_controller] = useState(() => _initState(props));
+  const [controller] = useState(() => _initState(props));
   const [frame, setFrame] = useState<HTMLDivElement | null>(null);
-  const header = usePullToRefresh(frame, _controller, props.onRefresh);
+  const header = usePullToRefresh(frame, controller, props.onRefresh);
   const footerMode = useLoadMore(frame, props.onLoad, props.noMore === true);
 
   return (

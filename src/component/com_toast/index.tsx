@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect } from 'preact/hooks';
+import { createStore, useStore } from '../../util/store';
 import { useLazy } from '../../util/use_lazy';
 import { UtilLog } from '../../util/util_log';
 import { screenMetrics } from '../../util/util_screen';
@@ -16,37 +17,17 @@ const fontDesignUnits = 16;
  * toast is published only once its toaster is mounted (a toast published earlier would be lost). When the
  * library cannot be fetched (offline, before the service worker holds it) the toasts are drawn plainly.
  */
-let requested = false;
-const listeners = new Set<() => void>();
+const requested = createStore(() => false);
 let announce: (sonner: Sonner | undefined) => void = () => {};
 const ready = new Promise<Sonner | undefined>((resolve) => {
   announce = resolve;
 });
 
 /** The text the plain stand-in shows, if any. */
-let fallbackText: { id: number; text: string } | undefined;
+const fallbackText = createStore<{ id: number; text: string } | undefined>(() => undefined);
 let fallbackId = 0;
 
-function notify(): void {
-  listeners.forEach((listener) => listener());
-}
-
-function useModuleState<T>(read: () => T): T {
-  const [value, setValue] = useState(read);
-  useEffect(() => {
-    const listener = () => setValue(read);
-    listeners.add(listener);
-    listener();
-    return () => {
-      listeners.delete(listener);
-    };
-  }, [read]);
-  return value;
-}
-
 const loadSonner = () => import('sonner');
-const readRequested = () => requested;
-const readFallbackText = () => fallbackText;
 
 /** The library's own distances from the edges, added to the notch's: it knows nothing of safe areas. */
 function clearOfNotch(px: number) {
@@ -69,7 +50,7 @@ function SonnerToaster({ sonner }: { sonner: Sonner }) {
 
 function PlainToaster() {
   useEffect(() => announce(undefined), []);
-  const shown = useModuleState(readFallbackText);
+  const shown = useStore(fallbackText);
   return (
     <div className="com-toast">
       {shown !== undefined && (
@@ -90,29 +71,23 @@ function LoadedToaster() {
 
 /** The app's one toaster; rendered at the root, it loads itself when the first toast is asked for. */
 export function ComToaster() {
-  const isRequested = useModuleState(readRequested);
+  const isRequested = useStore(requested);
   return isRequested ? <LoadedToaster /> : null;
 }
 
 function showPlain(text: string): void {
   fallbackId += 1;
   const id = fallbackId;
-  fallbackText = { id, text };
-  notify();
+  fallbackText.set({ id, text });
   setTimeout(() => {
-    if (fallbackText?.id !== id) return;
-    fallbackText = undefined;
-    notify();
+    if (fallbackText.get()?.id === id) fallbackText.set(undefined);
   }, durationMs);
 }
 
 export const ComToast = {
   /** A short red toast at the top, in place of any still shown; its text scales with the screen's width alone. */
   async error(message: string): Promise<void> {
-    if (!requested) {
-      requested = true;
-      notify();
-    }
+    requested.set(true);
     const sonner = await ready;
     if (sonner === undefined) {
       UtilLog.e(message);

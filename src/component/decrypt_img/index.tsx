@@ -34,7 +34,7 @@ export interface DecryptImgProps {
  */
 export function DecryptImg({ cryptoSrc, fit = 'cover', alt = '' }: DecryptImgProps) {
   // The path the instance was made with; a new cryptoSrc later on is not fetched.
-  const [_src] = useState(cryptoSrc);
+  const [src] = useState(cryptoSrc);
   const [view, setView] = useState<View>({ kind: 'loading' });
   const [started, setStarted] = useState(false);
   const [attempt, setAttempt] = useState(0);
@@ -55,7 +55,7 @@ export function DecryptImg({ cryptoSrc, fit = 'cover', alt = '' }: DecryptImgPro
         giveBack = await pictureTurns.take(run.signal);
         if (run.signal.aborted) return;
         setStarted(true);
-        const bytes = await UtilEncryptDecrypt.imgDecrypt(_src, { signal: run.signal });
+        const bytes = await UtilEncryptDecrypt.imgDecrypt(src, { signal: run.signal });
         if (run.signal.aborted) return;
         setView({ kind: 'shown', url: URL.createObjectURL(new Blob([bytes])) });
       } catch (error) {
@@ -68,7 +68,7 @@ export function DecryptImg({ cryptoSrc, fit = 'cover', alt = '' }: DecryptImgPro
       }
     })();
     return () => run.abort();
-  }, [wanted, _src, attempt]);
+  }, [wanted, src, attempt]);
 
   const retry = () => {
     setView({ kind: 'loading' });
@@ -111,7 +111,7 @@ export function DecryptImg({ cryptoSrc, fit = 'cover', alt = '' }: DecryptImgPro
       decoding="async"
       style={{ objectFit: fit }}
       onError={() => {
-        UtilLog.e(`图片无法解码: ${_src}`);
+        UtilLog.e(`图片无法解码: ${src}`);
         setView({ kind: 'failed' });
       }}
     />

@@ -4,9 +4,5 @@ import './no_data.css';
 
 /** The empty state: one centred line saying there is nothing to list. */
 export function NoData() {
-  return (
-    <div className="no-data" style={UtilTheme.text16}>
-      {UtilLanguage.noData}
-    </div>
-  );
+  return <div className={`no-data ${UtilTheme.text16}`}>{UtilLanguage.noData}</div>;
 }

@@ -20,7 +20,7 @@ const slotOfType: ReadonlyMap<number, AdSlot> = new Map([
 ]);
 
 interface AdRead {
-  _adMap: Map<AdSlot, AdItem[]>;
+  adMap: Map<AdSlot, AdItem[]>;
   /** Why the pass stopped early, if it did. */
   failure: unknown;
 }
@@ -30,7 +30,7 @@ interface AdRead {
  * the pass; what was placed before it stays.
  */
 function _init(): AdRead {
-  const _adMap = new Map<AdSlot, AdItem[]>([
+  const adMap = new Map<AdSlot, AdItem[]>([
     ['topSwiper', []],
     ['topIcon', []],
     ['topBanner', []],
@@ -41,9 +41,9 @@ function _init(): AdRead {
   const { ads, failure } = readStoredAds();
   for (const item of ads) {
     const slot = slotOfType.get(item.type_id);
-    if (slot !== undefined) _adMap.get(slot)?.push(item);
+    if (slot !== undefined) adMap.get(slot)?.push(item);
   }
-  return { _adMap, failure };
+  return { adMap, failure };
 }
 
 export interface LayoutAdProps {
@@ -59,7 +59,7 @@ export interface LayoutAdProps {
  */
 export function LayoutAd({ src, children }: LayoutAdProps) {
   // Reading localStorage is a plain read, so it may run in the initialiser; the toast may not.
-  const [{ _adMap, failure }] = useState(_init);
+  const [{ adMap, failure }] = useState(_init);
 
   useEffect(() => {
     if (failure === undefined) return;
@@ -67,7 +67,7 @@ export function LayoutAd({ src, children }: LayoutAdProps) {
     void ComToast.error('请求广告错误');
   }, [failure]);
 
-  const slot = (name: AdSlot) => _adMap.get(name) ?? [];
+  const slot = (name: AdSlot) => adMap.get(name) ?? [];
   const showBottom = src !== 'list';
   return (
     <div className={`layout-ad${showBottom ? '' : ' layout-ad--list'}`} data-testid="layout-ad">

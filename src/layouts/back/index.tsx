@@ -18,9 +18,7 @@ export function LayoutBack({ title, children }: LayoutBackProps) {
         <div className="layout-back__leading">
           <ComBackButton />
         </div>
-        <h1 className="layout-back__title" style={UtilTheme.text16Theme}>
-          {title}
-        </h1>
+        <h1 className={`layout-back__title ${UtilTheme.text16Theme}`}>{title}</h1>
       </header>
       <div className="layout-back__body">
         <ComSafeArea>{children}</ComSafeArea>

@@ -32,11 +32,11 @@ function tabAt(pathname: string): number {
  * stays.
  */
 export function Layout({ pathname, shown }: LayoutProps) {
-  const [_config] = useState(readStoredConfig);
+  const [config] = useState(readStoredConfig);
   const { menuList, retry } = useMenuList();
   const addressed = tabAt(pathname);
-  const [_currentIndex, setCurrentIndex] = useState(Math.max(addressed, 0));
-  if (addressed >= 0 && addressed !== _currentIndex) setCurrentIndex(addressed);
+  const [currentIndex, setCurrentIndex] = useState(Math.max(addressed, 0));
+  if (addressed >= 0 && addressed !== currentIndex) setCurrentIndex(addressed);
   // The drawer is open while it knows what opened it, which gets the focus back when it closes.
   const [drawerOpener, setDrawerOpener] = useState<HTMLElement | null>(null);
   const drawerOpen = drawerOpener !== null;
@@ -44,13 +44,13 @@ export function Layout({ pathname, shown }: LayoutProps) {
 
   const _onTapNav = (position: number) => {
     const tab = bottomNavList[position];
-    if (position === _currentIndex || tab === undefined) return;
+    if (position === currentIndex || tab === undefined) return;
     router.push(tab.link);
   };
 
   // Android's back key from another tab shows home first, as Android's own apps with bottom tabs do; from
   // home it leaves. A page pushed over the layout is not the layout's to go back from.
-  useBackClaim(shown && _currentIndex !== 0, () => {
+  useBackClaim(shown && currentIndex !== 0, () => {
     _onTapNav(0);
     return true;
   });
@@ -66,12 +66,12 @@ export function Layout({ pathname, shown }: LayoutProps) {
         <LayoutHeader drawerOpen={drawerOpen} onOpenDrawer={setDrawerOpener} onSearch={onSearch} />
         <main className="layout__body">
           {bottomNavList.map((tab, position) => (
-            <LayoutTabPage key={tab.link} visible={position === _currentIndex} link={tab.link}>
+            <LayoutTabPage key={tab.link} visible={position === currentIndex} link={tab.link}>
               <tab.component />
             </LayoutTabPage>
           ))}
         </main>
-        <LayoutBottomNav tabs={bottomNavList} currentIndex={_currentIndex} onTap={_onTapNav} />
+        <LayoutBottomNav tabs={bottomNavList} currentIndex={currentIndex} onTap={_onTapNav} />
       </div>
       <LayoutDrawer
         open={drawerOpen}
@@ -79,7 +79,7 @@ export function Layout({ pathname, shown }: LayoutProps) {
         opener={drawerOpener}
         bare={menuList.status === 'loading'}
       >
-        <LeftNav config={_config} menuList={menuList} onRetry={retry} />
+        <LeftNav config={config} menuList={menuList} onRetry={retry} />
       </LayoutDrawer>
     </div>
   );

@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { useCloseOnBack } from '../../router/use_close_on_back';
-import { UtilTheme } from '../../util/util_theme';
+import { useFocusTrap } from './use_focus_trap';
 import { useSwipeToClose } from './use_swipe_to_close';
 import './layout_drawer.css';
 
@@ -30,6 +30,7 @@ export function LayoutDrawer({ open, onClose, opener, bare, children }: LayoutDr
   const panel = useRef<HTMLDivElement>(null);
   useSwipeToClose(area, panel, draggingClass, onClose);
   useCloseOnBack(open, onClose);
+  useFocusTrap(panel, open);
 
   useEffect(() => {
     if (!open) return;
@@ -46,12 +47,7 @@ export function LayoutDrawer({ open, onClose, opener, bare, children }: LayoutDr
 
   return (
     <div ref={area} className={`layout-drawer${open ? ' layout-drawer--open' : ''}`}>
-      <div
-        className="layout-drawer__dim"
-        data-testid="layout-drawer-dim"
-        style={{ background: UtilTheme.transparentBlack(0.54) }}
-        onClick={onClose}
-      />
+      <div className="layout-drawer__dim" data-testid="layout-drawer-dim" onClick={onClose} />
       <div
         ref={panel}
         className={`layout-drawer__panel${bare ? ' layout-drawer__panel--bare' : ''}`}

@@ -11,8 +11,7 @@ function LeftItemChild({ child }: { child: ModelMenuItem }) {
   return (
     <button
       type="button"
-      className="left-menu-item__child"
-      style={UtilTheme.text18Theme}
+      className={`left-menu-item__child ${UtilTheme.text18Theme}`}
       // The sub-menus lead nowhere yet; the tap is only recorded.
       onClick={() => UtilLog.d(`点击了: ${child.name}`)}
     >
@@ -35,9 +34,7 @@ export function LeftMenuItem({ menu }: { menu: ModelMenuItem }) {
         <span className="left-menu-item__leading">
           <ComMaterialIcon svg={menuIcon(menu.id)} size={24} />
         </span>
-        <span className="left-menu-item__title" style={UtilTheme.text16}>
-          {menu.name}
-        </span>
+        <span className={`left-menu-item__title ${UtilTheme.text16}`}>{menu.name}</span>
         <span className="left-menu-item__trailing">
           <ComMaterialIcon svg={expandMoreSvg} size={24} />
         </span>

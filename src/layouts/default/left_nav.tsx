@@ -26,9 +26,7 @@ function BrandBlock({ config }: { config: ModelConfigData | undefined }) {
       <div className="left-nav__brand-text">
         <p className="left-nav__title">{config?.logo_title ?? UtilLanguage.appName}</p>
         {config !== undefined && (
-          <p className="left-nav__subtitle" style={UtilTheme.text14}>
-            {config.logo_subtitle}
-          </p>
+          <p className={`left-nav__subtitle ${UtilTheme.text14}`}>{config.logo_subtitle}</p>
         )}
       </div>
     </div>

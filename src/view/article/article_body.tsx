@@ -98,8 +98,7 @@ export function ArticleBody({ html }: { html: string }) {
   const { parts, done } = useArticleSlices(html);
   return (
     <div
-      className="article-body"
-      style={UtilTheme.text14}
+      className={`article-body ${UtilTheme.text14}`}
       aria-busy={done ? undefined : 'true'}
       onClick={openLinkOutside}
     >

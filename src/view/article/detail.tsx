@@ -17,7 +17,7 @@ function _buildContent(article: ModelItemArticle) {
       <h1 className="article-detail__title">{article.title}</h1>
       <PublicationRow article={article} />
       <div className="article-detail__tags">
-        <span style={UtilTheme.text14}>123</span>
+        <span className={UtilTheme.text14}>123</span>
       </div>
       <ArticleBody html={article.content} />
     </article>

@@ -14,8 +14,8 @@ export function PublicationRow({ article }: { article: ModelItemArticle }) {
     <div className="publication-row">
       <img className="publication-row__avatar" src={logo} alt="" width={40} height={40} />
       <div className="publication-row__text">
-        <span style={UtilTheme.text14Theme}>{article.title}</span>
-        {time !== '' && <span style={UtilTheme.text12}>{`${time} 发布`}</span>}
+        <span className={UtilTheme.text14Theme}>{article.title}</span>
+        {time !== '' && <span className={UtilTheme.text12}>{`${time} 发布`}</span>}
       </div>
     </div>
   );

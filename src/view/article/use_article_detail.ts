@@ -29,7 +29,7 @@ function isUnknownArticle(error: unknown): boolean {
  * 'failed', and `retry` asks again.
  */
 export function useArticleDetail(id: number): { state: ArticleDetailState; retry: () => void } {
-  const [_state, setState] = useState<ArticleDetailState>({ kind: 'loading' });
+  const [state, setState] = useState<ArticleDetailState>({ kind: 'loading' });
   const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
@@ -53,5 +53,5 @@ export function useArticleDetail(id: number): { state: ArticleDetailState; retry
     setAttempt((count) => count + 1);
   }, []);
 
-  return { state: _state, retry };
+  return { state, retry };
 }

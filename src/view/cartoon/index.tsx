@@ -3,5 +3,5 @@ import { SectionName } from '../section_name';
 
 /** The third tab of the main layout, 动漫: for now only its name. */
 export function Cartoon() {
-  return <SectionName name="动漫" textStyle={UtilTheme.text14} inSafeArea />;
+  return <SectionName name="动漫" textClass={UtilTheme.text14} inSafeArea />;
 }

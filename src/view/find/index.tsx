@@ -9,14 +9,18 @@ const waitMs = 1000;
 
 const wait = () => new Promise<void>((resolve) => setTimeout(resolve, waitMs));
 
-/** A fixed list of twenty rows under the back bar; a refresh or a load plays for a second and adds nothing. */
+/**
+ * A fixed list of twenty rows under the back bar; a refresh or a load plays for a second and adds nothing.
+ * Nothing opens it today: "/find" shows the main layout at its own tab. It stays as the screen a server
+ * menu or a tab can be pointed at without a screen being written first.
+ */
 export function Find() {
-  const _controller = useRefreshController();
+  const controller = useRefreshController();
 
   const _handleRefresh = async () => {
     UtilLog.d('刷新开始');
     await wait();
-    _controller.finishRefresh();
+    controller.finishRefresh();
     UtilLog.d('刷新完成');
   };
 
@@ -31,13 +35,13 @@ export function Find() {
       <ComPullRefresh
         onRefresh={_handleRefresh}
         onLoad={_handleMore}
-        controller={_controller}
+        controller={controller}
         enablePullDown
         enablePullUp
       >
         <ul className="find__list">
           {rows.map((row) => (
-            <li key={row} className="find__row" style={UtilTheme.text14}>
+            <li key={row} className={`find__row ${UtilTheme.text14}`}>
               {row}
             </li>
           ))}

@@ -32,14 +32,14 @@ export function HomeCategory({ menuId }: { menuId: number }) {
     keyOf,
     ...(early === undefined ? {} : { early }),
   });
-  const _controller = useRefreshController();
+  const controller = useRefreshController();
   useRetryWhenOnline(list.error !== undefined, list.retry);
 
   // The header and the footer stay until the answer has been applied, so a person sees the wait.
   const _handleRefresh = async () => {
     UtilLog.d('刷新开始');
     await list.refresh();
-    _controller.finishRefresh();
+    controller.finishRefresh();
     UtilLog.d('刷新完成');
   };
 
@@ -56,7 +56,7 @@ export function HomeCategory({ menuId }: { menuId: number }) {
       <ComPullRefresh
         onRefresh={_handleRefresh}
         onLoad={_handleMore}
-        controller={_controller}
+        controller={controller}
         enablePullDown
         enablePullUp
         noMore={list.end !== 'more'}

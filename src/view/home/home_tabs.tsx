@@ -67,7 +67,7 @@ export function HomeTabs({ tabs }: { tabs: readonly ModelMenuItem[] }) {
           <section
             key={keys[index]}
             id={`home-page-${keys[index]}`}
-            className="home-tabs__page"
+            className={`home-tabs__page${index === selected ? '' : ' home-tabs__page--away'}`}
             role="tabpanel"
             aria-labelledby={`home-tab-${keys[index]}`}
             inert={index !== selected}

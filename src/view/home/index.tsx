@@ -6,7 +6,7 @@ import { useMenus } from '../../dio/menu_source';
 import type { ModelConfigData } from '../../model/config';
 import { HomeTabs } from './home_tabs';
 import { UpdateDialog } from './update_dialog';
-import { _loadVersion } from './version_check';
+import { loadVersion } from './version_check';
 import './home.css';
 
 /**
@@ -19,7 +19,7 @@ export function Home() {
   const [update, setUpdate] = useState<ModelConfigData | undefined>(undefined);
 
   useEffect(() => {
-    const config = _loadVersion();
+    const config = loadVersion();
     if (config === undefined) return;
     // After the frame that shows the screen, never in the middle of drawing it.
     const frame = requestAnimationFrame(() => setUpdate(config));

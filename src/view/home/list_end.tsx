@@ -13,7 +13,7 @@ export function ListEndLine({ end }: { end: ListEnd }) {
   const line = lines[end];
   if (line === undefined) return null;
   return (
-    <p className="list-end" style={UtilTheme.text14} role={end === 'unreadable' ? 'status' : undefined}>
+    <p className={`list-end ${UtilTheme.text14}`} role={end === 'unreadable' ? 'status' : undefined}>
       {line}
     </p>
   );

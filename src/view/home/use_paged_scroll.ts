@@ -5,6 +5,13 @@ import { guardEdgeSwipes } from './edge_swipe_guard';
 /** How long the pages must stay still after a scroll before it counts as settled. */
 const settleMs = 120;
 
+/**
+ * On the scrolling element while its pages move or a finger rests on them: the pages away from the
+ * selected one are hidden at rest (so that engines without `inert` cannot tab into them), and shown
+ * while a neighbour may slide into view.
+ */
+const movingAttribute = 'data-moving';
+
 export interface PagedScroll {
   /** Takes the horizontally scrolling element whose children are the full-width pages (a callback ref). */
   attach: (element: HTMLElement | null) => void;
@@ -44,6 +51,7 @@ export function usePagedScroll(count: number): PagedScroll {
   useEffect(() => {
     if (element === null) return;
     let settleTimer: ReturnType<typeof setTimeout> | undefined;
+    let fingerDown = false;
     /** The page nearest the scroll position becomes the selected one, and it and its neighbour are built. */
     const follow = () => {
       const width = element.clientWidth;
@@ -53,19 +61,36 @@ export function usePagedScroll(count: number): PagedScroll {
       const nearest = Math.min(count - 1, Math.max(0, Math.round(position)));
       if (nearest !== selectedRef.current) select(nearest);
     };
-    const onScroll = () => {
-      if (targetRef.current === undefined) follow();
+    // Once still, the pages are where they are, whoever moved them: a glide that a finger cut short
+    // leaves the page under the finger selected.
+    const settleSoon = () => {
       clearTimeout(settleTimer);
-      // Once still, the pages are where they are, whoever moved them: a glide that a finger cut short
-      // leaves the page under the finger selected.
       settleTimer = setTimeout(() => {
         targetRef.current = undefined;
         follow();
+        if (!fingerDown) element.removeAttribute(movingAttribute);
       }, settleMs);
     };
-    // A finger on the pages takes over from a tap's glide.
+    /** Whether the selected page fills the view by itself: nothing beside it shows. */
+    const restsOnSelected = () =>
+      Math.abs(element.scrollLeft - selectedRef.current * element.clientWidth) < 1;
+    const onScroll = () => {
+      if (targetRef.current === undefined) follow();
+      // Hidden as soon as a glide or a snap has brought the selected page home, not a settle later, so
+      // that a key pressed at once finds the pages beside it already out of reach.
+      if (!fingerDown && restsOnSelected()) element.removeAttribute(movingAttribute);
+      else element.setAttribute(movingAttribute, '');
+      settleSoon();
+    };
+    // A finger on the pages takes over from a tap's glide, and may bring a neighbour into view.
     const onTouchStart = () => {
       targetRef.current = undefined;
+      fingerDown = true;
+      element.setAttribute(movingAttribute, '');
+    };
+    const onTouchEnd = () => {
+      fingerDown = false;
+      settleSoon();
     };
     // A rotation or a resize keeps the page that was shown, at its new width.
     const keepPage = new ResizeObserver(() => {
@@ -73,6 +98,8 @@ export function usePagedScroll(count: number): PagedScroll {
     });
     element.addEventListener('scroll', onScroll, { passive: true });
     element.addEventListener('touchstart', onTouchStart, { passive: true });
+    element.addEventListener('touchend', onTouchEnd, { passive: true });
+    element.addEventListener('touchcancel', onTouchEnd, { passive: true });
     keepPage.observe(element);
     const stopGuarding = guardEdgeSwipes(element);
     return () => {
@@ -80,6 +107,8 @@ export function usePagedScroll(count: number): PagedScroll {
       clearTimeout(settleTimer);
       element.removeEventListener('scroll', onScroll);
       element.removeEventListener('touchstart', onTouchStart);
+      element.removeEventListener('touchend', onTouchEnd);
+      element.removeEventListener('touchcancel', onTouchEnd);
       keepPage.disconnect();
     };
   }, [element, count, markSeen, select]);
@@ -91,6 +120,8 @@ export function usePagedScroll(count: number): PagedScroll {
       const width = element.clientWidth;
       const from = selectedRef.current;
       targetRef.current = index;
+      // From this render the page being left is away: it stays in sight while the glide carries it out.
+      if (Math.abs(element.scrollLeft - index * width) >= 1) element.setAttribute(movingAttribute, '');
       select(index);
       markSeen([index]);
       const glide = () => element.scrollTo({ left: index * width, behavior: scrollBehavior() });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configJson } from '../../model/test_fixtures';
 import { UtilConfig } from '../../util/util_config';
 import { UtilLog } from '../../util/util_log';
-import { _loadVersion } from './version_check';
+import { loadVersion } from './version_check';
 
 const appVersion = UtilConfig.instance.version;
 
@@ -25,7 +25,7 @@ describe('the version check', () => {
   ])('with $case stored offers an update: $offers', ({ stored, offers }) => {
     const log = vi.spyOn(UtilLog, 'd').mockImplementation(() => {});
     localStorage.setItem('config', JSON.stringify(stored));
-    expect(_loadVersion() !== undefined).toBe(offers);
+    expect(loadVersion() !== undefined).toBe(offers);
     expect(log.mock.calls).toEqual(offers ? [[`jsonStr:1.0.1:${String(stored.version)}`]] : []);
   });
 
@@ -35,6 +35,6 @@ describe('the version check', () => {
   ])('offers nothing with $case', ({ stored }) => {
     vi.spyOn(UtilLog, 'e').mockImplementation(() => {});
     if (stored !== undefined) localStorage.setItem('config', stored);
-    expect(_loadVersion()).toBeUndefined();
+    expect(loadVersion()).toBeUndefined();
   });
 });

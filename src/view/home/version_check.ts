@@ -7,7 +7,7 @@ import { UtilLog } from '../../util/util_log';
  * The stored configuration when it announces a version other than the app's own (any difference counts,
  * whichever is newer), else undefined. No stored record, or one that cannot be read, offers nothing.
  */
-export function _loadVersion(): ModelConfigData | undefined {
+export function loadVersion(): ModelConfigData | undefined {
   const config = readStoredConfig();
   if (config === undefined) return undefined;
   const version = UtilConfig.instance.version;

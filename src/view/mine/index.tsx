@@ -3,5 +3,5 @@ import { SectionName } from '../section_name';
 
 /** The fifth tab of the main layout, 我的: for now only its name. */
 export function Mine() {
-  return <SectionName name="我的" textStyle={UtilTheme.text14} inSafeArea />;
+  return <SectionName name="我的" textClass={UtilTheme.text14} inSafeArea />;
 }

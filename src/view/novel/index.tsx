@@ -3,5 +3,5 @@ import { SectionName } from '../section_name';
 
 /** The fourth tab of the main layout, 小说: for now only its name. */
 export function Novel() {
-  return <SectionName name="小说" textStyle={UtilTheme.text14} inSafeArea />;
+  return <SectionName name="小说" textClass={UtilTheme.text14} inSafeArea />;
 }

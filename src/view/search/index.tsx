@@ -14,9 +14,9 @@ const hotTerms = ['热辣滚烫', '第二十条', '飞驰人生2', '年会不能
 const recommendTerms = ['科幻大片', '动作爽片', '恐怖电影', '喜剧搞笑', '爱情电影', '动画片'];
 
 interface Terms {
-  _historyList: readonly string[];
-  _hotList: readonly string[];
-  _recommendList: readonly string[];
+  historyList: readonly string[];
+  hotList: readonly string[];
+  recommendList: readonly string[];
 }
 
 const initMs = 1000;
@@ -37,7 +37,7 @@ function _buildHeader() {
         />
       </label>
       {/* Searching comes later; a tap only shows that it was felt. */}
-      <span className="search__action" style={UtilTheme.text16Theme} data-pressable>
+      <span className={`search__action ${UtilTheme.text16Theme}`} data-pressable>
         搜索
       </span>
     </header>
@@ -70,9 +70,7 @@ function _buildTextList(terms: readonly string[]) {
             <span className="search__star">
               <ComMaterialIcon svg={hotelClassSvg} size={16} />
             </span>
-            <span className="search__term" style={UtilTheme.text16Theme}>
-              {term}
-            </span>
+            <span className={`search__term ${UtilTheme.text16Theme}`}>{term}</span>
             <span className="search__arrow">
               <ComMaterialIcon svg={arrowForwardIosSvg} size={12} />
             </span>
@@ -92,14 +90,11 @@ function _buildSearchItem(
   return (
     <section className={`search__section${index === 0 ? ' search__section--first' : ''}`} aria-label={title}>
       <div className="search__heading">
-        <h2 className="search__title" style={UtilTheme.title16Weight}>
-          {title}
-        </h2>
+        <h2 className={`search__title ${UtilTheme.title16Weight}`}>{title}</h2>
         {showClear && (
           <button
             type="button"
-            className="search__clear"
-            style={UtilTheme.text14}
+            className={`search__clear ${UtilTheme.text14}`}
             onClick={() => UtilLog.d('清空历史')}
           >
             清空
@@ -111,12 +106,12 @@ function _buildSearchItem(
   );
 }
 
-function _buildSearch({ _historyList, _hotList, _recommendList }: Terms) {
+function _buildSearch({ historyList, hotList, recommendList }: Terms) {
   return (
     <div className="search__sections">
-      {_buildSearchItem(0, _historyList, '搜索历史', { showClear: true })}
-      {_buildSearchItem(1, _hotList, '热门搜索')}
-      {_buildSearchItem(2, _recommendList, '推荐搜索', { isText: true })}
+      {_buildSearchItem(0, historyList, '搜索历史', { showClear: true })}
+      {_buildSearchItem(1, hotList, '热门搜索')}
+      {_buildSearchItem(2, recommendList, '推荐搜索', { isText: true })}
     </div>
   );
 }
@@ -127,7 +122,7 @@ export function Search() {
 
   useEffect(() => {
     const timer = setTimeout(() => {
-      setTerms({ _historyList: historyTerms, _hotList: hotTerms, _recommendList: recommendTerms });
+      setTerms({ historyList: historyTerms, hotList: hotTerms, recommendList: recommendTerms });
     }, initMs);
     return () => clearTimeout(timer);
   }, []);

@@ -3,8 +3,9 @@ import { SectionName } from '../section_name';
 
 /**
  * The 短剧 section, for now only its name. Its location ("/short") opens the main layout,
- * which shows its own tab, so nothing shows this page yet.
+ * which shows its own tab, so nothing shows this page yet; it stays as the page a server menu or a tab
+ * can open once the section has content.
  */
 export function Short() {
-  return <SectionName name="短剧" textStyle={UtilTheme.text14} inSafeArea />;
+  return <SectionName name="短剧" textClass={UtilTheme.text14} inSafeArea />;
 }

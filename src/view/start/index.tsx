@@ -8,7 +8,7 @@ import { UtilLanguage } from '../../util/util_language';
 import { FailurePanel } from './failure_panel';
 import { OpeningImage } from './opening_image';
 import { builtInOpenAdUrl, readOpenAdWithin, releaseOpenAd, type OpenAd } from './open_ad';
-import { _getCheckLine, type CheckResult } from './start_check';
+import { getCheckLine, type CheckResult } from './start_check';
 import { useCountdown } from './use_countdown';
 import './start.css';
 
@@ -45,30 +45,30 @@ const goHome = () => router.go(RoutePaths.home);
  * fetched, then a five-second countdown to the home location, which a tap can cut short.
  */
 export function Start() {
-  const [_openAd, setOpenAd] = useState<OpenAd | undefined>(undefined);
-  const [_check, setCheck] = useState<CheckResult | 'running'>('running');
+  const [openAd, setOpenAd] = useState<OpenAd | undefined>(undefined);
+  const [check, setCheck] = useState<CheckResult | 'running'>('running');
   const [attempt, setAttempt] = useState(0);
   // Once on the way home, no tick may navigate again.
   const [leaving, setLeaving] = useState(false);
 
   useEffect(() => {
     let live = true;
-    let openAd: OpenAd | undefined;
+    let held: OpenAd | undefined;
     void readOpenAdWithin().then((read) => {
       if (!live) return releaseOpenAd(read);
-      openAd = read;
+      held = read;
       setOpenAd(read);
     });
     return () => {
       live = false;
-      if (openAd !== undefined) releaseOpenAd(openAd);
+      if (held !== undefined) releaseOpenAd(held);
     };
   }, []);
 
   // Each run owns its cancellation: a run that outlives its effect (a removal, a retry) changes nothing.
   useEffect(() => {
     const run = new AbortController();
-    void _getCheckLine(run.signal).then((result) => {
+    void getCheckLine(run.signal).then((result) => {
       if (run.signal.aborted) return;
       setCheck(result);
       // Home is where the countdown leads: its code loads meanwhile, so "进入首页" waits for nothing.
@@ -78,7 +78,7 @@ export function Start() {
   }, [attempt]);
 
   // The image and the check do not wait for each other; the countdown waits for both.
-  const countdown = useCountdown(countdownFrom, _openAd !== undefined && _check === 'ok' && !leaving, goHome);
+  const countdown = useCountdown(countdownFrom, openAd !== undefined && check === 'ok' && !leaving, goHome);
   const toHome = () => {
     setLeaving(true);
     goHome();
@@ -89,7 +89,7 @@ export function Start() {
     setAttempt((count) => count + 1);
   };
 
-  if (_openAd === undefined) {
+  if (openAd === undefined) {
     // The page's own splash (index.html) already shows the built-in picture; it stays while the cache
     // is read, so the first paint and this state look the same.
     return (
@@ -101,17 +101,17 @@ export function Start() {
       </main>
     );
   }
-  const failed = _check !== 'running' && _check !== 'ok' && _check !== 'cancelled';
+  const failed = check !== 'running' && check !== 'ok' && check !== 'cancelled';
   return (
     <main className="start">
-      <OpeningImage src={_openAd.src} label="开屏图片" />
+      <OpeningImage src={openAd.src} label="开屏图片" />
       {failed ? (
         <FailurePanel
           onRetry={retry}
-          {...(_check === 'records' ? { onHome: toHome, detail: '站点配置或广告数据无法读取' } : {})}
+          {...(check === 'records' ? { onHome: toHome, detail: '站点配置或广告数据无法读取' } : {})}
         />
       ) : (
-        <BottomBand isCheck={_check !== 'ok'} onTap={toHome} />
+        <BottomBand isCheck={check !== 'ok'} onTap={toHome} />
       )}
       <CountdownBadge countdown={countdown} />
     </main>

@@ -37,13 +37,13 @@ export async function checkLine(signal: AbortSignal): Promise<boolean> {
   if (selection.status === 'cancelled') return false;
   if (selection.status === 'no-line') void ComToast.error(noLineToast(selection.failure));
   // A retry that finds no line keeps the line an earlier check chose.
-  if (lineStore.current() !== '') return true;
+  if (lineStore.get() !== '') return true;
   UtilLog.e(UtilLanguage.noLine);
   return false;
 }
 
 /** Chooses the line, then fetches and stores the ads and the configuration. */
-export async function _getCheckLine(signal: AbortSignal): Promise<CheckResult> {
+export async function getCheckLine(signal: AbortSignal): Promise<CheckResult> {
   const startData = import('./start_data');
   // Only after the request code: beside it, home's chunks would take the connections the line list needs.
   const homePrefetch = startData.then(() => import('./home_prefetch'));

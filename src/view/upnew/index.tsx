@@ -3,8 +3,9 @@ import { SectionName } from '../section_name';
 
 /**
  * The 上新 section, for now only its name. Its location ("/upnew") opens the main layout,
- * which shows its own tab, so nothing shows this page yet.
+ * which shows its own tab, so nothing shows this page yet; it stays as the page a server menu or a tab
+ * can open once the section has content.
  */
 export function UpNew() {
-  return <SectionName name="上新" textStyle={UtilTheme.text14} inSafeArea />;
+  return <SectionName name="上新" textClass={UtilTheme.text14} inSafeArea />;
 }
