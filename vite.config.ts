@@ -8,6 +8,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { chromiumArgs, findChromium } from './e2e/chromium.ts';
 import { metaContentSecurityPolicy } from './server/security_headers.ts';
 import { hexRgb } from './src/util/theme_palette.ts';
+import { firstLineListUrl } from './src/util/line_list_urls.ts';
+import { settingDefaults, settingOr } from './src/util/setting_defaults.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -35,6 +37,27 @@ const themeColors: Plugin = {
       html.replaceAll('%THEME_BACKGROUND%', hexRgb('background')).replaceAll('%THEME_TEXT%', hexRgb('muted')),
   },
 };
+/**
+ * The page asks for the first line list itself, beside its entry script, instead of a round trip after
+ * it. The app's own request for that address, with the same CORS mode, is answered by this one; in the
+ * Android package, whose requests go through native HTTP, it goes unused.
+ */
+function lineListPreload(): Plugin {
+  let href = '';
+  return {
+    name: 'velundra-line-list-preload',
+    configResolved(config) {
+      href = firstLineListUrl(settingOr(config.env['VITE_LINE_HOST_1'], settingDefaults.lineHost1));
+    },
+    transformIndexHtml: () => [
+      {
+        tag: 'link',
+        attrs: { rel: 'preload', as: 'fetch', crossorigin: 'anonymous', href },
+        injectTo: 'head',
+      },
+    ],
+  };
+}
 
 /** The engines of package.json's "browserslist", the oldest of each, as the bundler names them. */
 function buildTargets(): string[] {
@@ -66,6 +89,7 @@ export default defineConfig({
     preact(),
     contentSecurityPolicy,
     themeColors,
+    lineListPreload(),
     VitePWA({
       // Our own worker (src/sw/sw.ts) with the build's file list injected: a new version never takes an
       // open page over; it waits and takes over at the next start (src/util/util_service_worker.ts

@@ -18,10 +18,10 @@ export const slowLines: readonly SlowLine[] = [
 ];
 
 /**
- * The requests a cold start cannot overlap, each waiting for the one before: the page, its entry script
- * (the style sheet and the preloaded chunks travel beside it), the line list, the probe of its line, the
- * ads, the configuration and the menus together, and the first tab's first page, which needs that
- * menu's id.
+ * The round trips the budget was set against: the page, its entry script (the style sheet travels beside
+ * it), the line list, the probe of its line, the ads, the configuration and the menus together, and the
+ * first tab's first page, which needs that menu's id. The page now asks for the line list beside its
+ * entry script, so a start could make do with five; the budget keeps the six it was set with.
  */
 export const floorRoundTrips = 6;
 

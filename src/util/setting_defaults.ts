@@ -10,3 +10,8 @@ export const settingDefaults = {
   imageKey: 'Rv7#pLq2?Wn!8sXe%Tm4^Hy6&Jc1*Bz0',
   imageIv: 'Qe5$Lw8?Dk2)Vb9=',
 } as const;
+
+/** A setting's value: the variable's, unless it is missing or empty. */
+export function settingOr(value: string | undefined, fallback: string): string {
+  return value === undefined || value === '' ? fallback : value;
+}

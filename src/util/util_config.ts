@@ -1,3 +1,4 @@
+import { firstLineListUrl, secondLineListUrl } from './line_list_urls';
 import { UtilSettings } from './util_settings';
 
 /** Process-wide configuration: the line lists and the app version. The chosen line is in `lineStore`. */
@@ -16,8 +17,8 @@ export class UtilConfig {
   readonly iconSpriteWidth = 200;
   readonly iconSpriteHeight = 240;
   readonly cdnList: readonly string[] = [
-    `http://${UtilSettings.lineHost1}:3000/public/line/app.config.json`,
-    `https://${UtilSettings.lineHost2}/app.config.json`,
+    firstLineListUrl(UtilSettings.lineHost1),
+    secondLineListUrl(UtilSettings.lineHost2),
   ];
   version = '';
 

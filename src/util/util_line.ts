@@ -69,7 +69,9 @@ function readApiList(text: string): string[] {
 /**
  * The lines a line list names; a 201 to 299 is no list and names none. Lists must reflect the lines
  * as they are now, so no cached answer is accepted; the limit covers the body too, as a host that sends
- * the head and then stalls holds the start as well.
+ * the head and then stalls holds the start as well. The first list's first read takes the answer of the
+ * page's own request (vite.config.ts), which follows the host's cache headers: a list host must send
+ * no-store, as the demo server does.
  */
 async function fetchApiList(url: string, timeoutMs: number, signal: AbortSignal): Promise<string[]> {
   const answer = await getWithin(url, { ms: timeoutMs, signal, readAs: 'text', cache: 'no-store' });

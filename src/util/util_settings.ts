@@ -1,10 +1,6 @@
-import { settingDefaults } from './setting_defaults';
+import { settingDefaults, settingOr as setting } from './setting_defaults';
 
 export { settingDefaults };
-
-function setting(value: string | undefined, fallback: string): string {
-  return value === undefined || value === '' ? fallback : value;
-}
 
 const env = import.meta.env;
 

@@ -6,6 +6,8 @@ import { UtilConfig } from '../../util/util_config';
 import { UtilLanguage } from '../../util/util_language';
 import { UtilLine } from '../../util/util_line';
 import { UtilLog } from '../../util/util_log';
+import { prefetchHome } from './home_prefetch';
+import { getAdAndConfig } from './start_data';
 
 /**
  * How a start check ended. `records`: a line was chosen but the configuration or the ads could not be
@@ -28,7 +30,7 @@ export function noLineToast(failure: unknown): string {
     : `${UtilLanguage.noLine}：${listStep}，${errorMessage(failure)}`;
 }
 
-/** Chooses the line; the request code loads meanwhile, so it is not part of the first download. */
+/** Chooses the line; toasts tell the person of each list that failed and of no line at all. */
 export async function checkLine(signal: AbortSignal): Promise<boolean> {
   const selection = await UtilLine.getAndSetLines(UtilConfig.instance.cdnList, {
     signal,
@@ -42,17 +44,19 @@ export async function checkLine(signal: AbortSignal): Promise<boolean> {
   return false;
 }
 
-/** Chooses the line, then fetches and stores the ads and the configuration. */
+/**
+ * Chooses the line, then fetches and stores the ads and the configuration. The request code comes with
+ * the first download: the page asks for the line list itself, so the probe's answer, a round trip after
+ * the entry script, is the first moment that code is wanted, and a chunk of its own would cost a round
+ * trip more.
+ */
 export async function getCheckLine(signal: AbortSignal): Promise<CheckResult> {
-  const startData = import('./start_data');
-  // Only after the request code: beside it, home's chunks would take the connections the line list needs.
-  const homePrefetch = startData.then(() => import('./home_prefetch'));
   try {
     if (!(await checkLine(signal))) return signal.aborted ? 'cancelled' : 'no-line';
     // Beside the ads and the configuration, so that home's data costs no round trip of its own; and not
     // bound to this check's signal, which ends as the screen goes home, just when the data is wanted.
-    homePrefetch.then(({ prefetchHome }) => prefetchHome()).catch(UtilLog.e);
-    await (await startData).getAdAndConfig(signal);
+    prefetchHome().catch(UtilLog.e);
+    await getAdAndConfig(signal);
     return signal.aborted ? 'cancelled' : 'ok';
   } catch (error) {
     if (signal.aborted) return 'cancelled';
