@@ -2,6 +2,7 @@ import { ComToast } from '../../component/com_toast';
 import { errorKind } from '../../util/util_error';
 import { errorMessage } from '../../util/util_error_message';
 import { lineStore } from '../../util/line_store';
+import { warmStoredHome } from '../../dio/stored_home';
 import { UtilConfig } from '../../util/util_config';
 import { UtilLanguage } from '../../util/util_language';
 import { UtilLine } from '../../util/util_line';
@@ -30,6 +31,8 @@ export function noLineToast(failure: unknown): string {
 
 /** Chooses the line; the request code loads meanwhile, so it is not part of the first download. */
 export async function checkLine(signal: AbortSignal): Promise<boolean> {
+  // Read beside the check: home draws it at once, and a start that finds no line may open it offline.
+  void warmStoredHome();
   const selection = await UtilLine.getAndSetLines(UtilConfig.instance.cdnList, {
     signal,
     onListFailure: (error) => void ComToast.error(listFailureToast(error)),
