@@ -68,7 +68,7 @@ function load(which: MenuQuery): Promise<void> {
   const answered = DioApiList.apiGetMenu(queries[which], { signal: own.signal }).then(
     (menus) => {
       settle({ status: 'ready', menus }, true);
-      void offlineStore().writeMenus(which, menus);
+      void offlineStore()?.writeMenus(which, menus);
     },
     (error: unknown) => {
       if (isAborted(error)) return;

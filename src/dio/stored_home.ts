@@ -12,6 +12,7 @@ let _warming: Promise<boolean> | undefined;
 
 async function readStoredHome(): Promise<StoredHome> {
   const store = offlineStore();
+  if (store === undefined) return { menus: {}, firstPages: new Map() };
   const [tabs, tree] = await Promise.all([store.readMenus('tabs'), store.readMenus('tree')]);
   const firstPages = new Map<number, ModelItemArticle[]>();
   await Promise.all(

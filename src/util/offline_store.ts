@@ -295,8 +295,9 @@ export class OfflineStore {
 
 let _shared: OfflineStore | undefined;
 
-/** The app's one store of what was seen. */
-export function offlineStore(): OfflineStore {
+/** The app's one store of what was seen; none where the engine has no IndexedDB, and then nothing is kept. */
+export function offlineStore(): OfflineStore | undefined {
+  if (typeof indexedDB === 'undefined') return undefined;
   _shared ??= new OfflineStore(createStore('velundra_offline', 'records'));
   return _shared;
 }

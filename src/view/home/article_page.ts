@@ -16,7 +16,7 @@ export async function fetchArticlePage(
     { menu_id: menuId, page, size: articlePageSize },
     signal === undefined ? {} : { signal },
   );
-  if (page === 1) void offlineStore().writeFirstPage(menuId, answer.list);
+  if (page === 1) void offlineStore()?.writeFirstPage(menuId, answer.list);
   return answer.list;
 }
 

@@ -7,10 +7,12 @@ export interface FailurePanelProps {
   onHome?: () => void;
   /** One short line under the headline, saying what failed. */
   detail?: string;
+  /** Offered when no line answers but what was seen before is kept: home opens from it. */
+  onOffline?: () => void;
 }
 
 /** "获取数据失败" with the way to try again, over the opening image. */
-export function FailurePanel({ onRetry, onHome, detail }: FailurePanelProps) {
+export function FailurePanel({ onRetry, onHome, detail, onOffline }: FailurePanelProps) {
   return (
     <div className="failure-panel" role="alert">
       <p className="failure-panel__message">{UtilLanguage.netError}</p>
@@ -26,6 +28,15 @@ export function FailurePanel({ onRetry, onHome, detail }: FailurePanelProps) {
             onClick={onHome}
           >
             {UtilLanguage.toHome}
+          </button>
+        )}
+        {onOffline !== undefined && (
+          <button
+            type="button"
+            className="failure-panel__button failure-panel__button--quiet"
+            onClick={onOffline}
+          >
+            {UtilLanguage.offlineRead}
           </button>
         )}
       </div>
