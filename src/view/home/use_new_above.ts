@@ -14,14 +14,20 @@ function scrollerIn(root: HTMLElement | null): HTMLElement | null {
   return root?.querySelector<HTMLElement>('[data-testid="layout-ad"]') ?? null;
 }
 
-/** The first card whose bottom is below the scroller's top: the one the person is looking at. */
+/**
+ * The card the person is looking at: the first whose top is in view, else the one cut by the top edge.
+ * In landscape's columns cards of one row share their top, and the first of them stands for the row.
+ */
 function anchorOf(scroller: HTMLElement): Anchor | undefined {
   const top = scroller.getBoundingClientRect().top;
+  let cut: Anchor | undefined;
   for (const card of scroller.querySelectorAll<HTMLElement>('[data-article-id]')) {
     const box = card.getBoundingClientRect();
-    if (box.bottom > top) return { id: card.dataset['articleId'] ?? '', offset: box.top - top };
+    const anchor = { id: card.dataset['articleId'] ?? '', offset: box.top - top };
+    if (box.top >= top) return anchor;
+    if (box.bottom > top) cut ??= anchor;
   }
-  return undefined;
+  return cut;
 }
 
 export interface NewAbove {
