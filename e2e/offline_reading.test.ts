@@ -65,6 +65,9 @@ test.describe('reading offline', () => {
     await expect(cold.getByRole('status').filter({ hasText: /^离线$/ })).toBeVisible();
     const list = categoryList(cold);
     await expect(list.cards().first()).toContainText(featured.title);
+    // The start's toast of no line goes by itself; the band stays.
+    await expect(cold.locator('[data-sonner-toast]')).toHaveCount(0);
+    await expect(cold.getByRole('status').filter({ hasText: /^离线$/ })).toBeVisible();
     await shot('offline-home', cold);
 
     await list.cards().first().tap();
