@@ -1,5 +1,4 @@
-import { useEffect, useRef } from 'preact/hooks';
-import { useCloseOnBack } from '../../router/use_close_on_back';
+import { ComModalDialog } from '../../component/com_modal_dialog';
 import { UtilLanguage } from '../../util/util_language';
 import './clear_cache_dialog.css';
 
@@ -10,26 +9,8 @@ export interface ClearCacheDialogProps {
 
 /** Asks before the kept articles and pictures go: they cannot be had again without a connection. */
 export function ClearCacheDialog({ onConfirm, onClose }: ClearCacheDialogProps) {
-  const dialogRef = useRef<HTMLDialogElement>(null);
-  useCloseOnBack(true, onClose);
-
-  useEffect(() => {
-    const dialog = dialogRef.current;
-    if (dialog === null) return;
-    dialog.showModal();
-    return () => dialog.close();
-  }, []);
-
   return (
-    <dialog
-      ref={dialogRef}
-      className="clear-cache-dialog"
-      aria-labelledby="clear-cache-dialog-title"
-      onClose={onClose}
-      onClick={(event) => {
-        if (event.target === event.currentTarget) onClose();
-      }}
-    >
+    <ComModalDialog labelledBy="clear-cache-dialog-title" className="clear-cache-dialog" onClose={onClose}>
       <div className="clear-cache-dialog__box">
         <h2 id="clear-cache-dialog-title" className="clear-cache-dialog__title">
           {UtilLanguage.clearCache}？
@@ -44,6 +25,6 @@ export function ClearCacheDialog({ onConfirm, onClose }: ClearCacheDialogProps) 
           </button>
         </div>
       </div>
-    </dialog>
+    </ComModalDialog>
   );
 }

@@ -31,7 +31,7 @@ export function Mine() {
   return (
     <ComSafeArea>
       <div className="mine" data-testid="mine">
-        <header className="mine__header">
+        <div className="mine__header">
           <h1 className="mine__heading" style={UtilTheme.text14}>
             我的
           </h1>
@@ -44,7 +44,7 @@ export function Mine() {
           >
             {UtilLanguage.clearCache}
           </button>
-        </header>
+        </div>
         <h2 className="mine__title">读过的文章</h2>
         {articles === undefined ? (
           <ComLoading />

@@ -13,6 +13,11 @@ export interface FailurePanelProps {
 
 /** "获取数据失败" with the way to try again, over the opening image. */
 export function FailurePanel({ onRetry, onHome, detail, onOffline }: FailurePanelProps) {
+  // Beside the retry, in a quieter dress: the ways on that do without it.
+  const quietActions = [
+    ...(onHome === undefined ? [] : [{ label: UtilLanguage.toHome, onTap: onHome }]),
+    ...(onOffline === undefined ? [] : [{ label: UtilLanguage.offlineRead, onTap: onOffline }]),
+  ];
   return (
     <div className="failure-panel" role="alert">
       <p className="failure-panel__message">{UtilLanguage.netError}</p>
@@ -21,24 +26,16 @@ export function FailurePanel({ onRetry, onHome, detail, onOffline }: FailurePane
         <button type="button" className="failure-panel__button" onClick={onRetry}>
           {UtilLanguage.againRequest}
         </button>
-        {onHome !== undefined && (
+        {quietActions.map(({ label, onTap }) => (
           <button
+            key={label}
             type="button"
             className="failure-panel__button failure-panel__button--quiet"
-            onClick={onHome}
+            onClick={onTap}
           >
-            {UtilLanguage.toHome}
+            {label}
           </button>
-        )}
-        {onOffline !== undefined && (
-          <button
-            type="button"
-            className="failure-panel__button failure-panel__button--quiet"
-            onClick={onOffline}
-          >
-            {UtilLanguage.offlineRead}
-          </button>
-        )}
+        ))}
       </div>
     </div>
   );
