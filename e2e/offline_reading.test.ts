@@ -29,10 +29,10 @@ async function expectFeaturedKept(page: Page): Promise<void> {
 }
 
 /**
- * Reads the featured article (the first card of home) with the worker on, goes offline, closes every
- * window and starts the app again: the start finds no line and offers to read offline.
+ * Reads the featured article (the first card of home) with the worker on, goes offline and closes every
+ * window: the next page opened is a cold start without a network.
  */
-async function readThenStartOffline(page: Page, context: BrowserContext): Promise<Page> {
+async function readThenCloseOffline(page: Page, context: BrowserContext): Promise<Page> {
   await openControlled(page);
   await startScreen(page).toHome();
   const list = categoryList(page);
@@ -43,11 +43,20 @@ async function readThenStartOffline(page: Page, context: BrowserContext): Promis
 
   await context.setOffline(true);
   for (const open of context.pages()) await open.close();
-  const cold = await context.newPage();
-  await cold.goto('/');
+  return context.newPage();
+}
+
+/** The cold start at `location` finds no line and offers to read offline, which is taken. */
+async function readOffline(cold: Page, location: string): Promise<void> {
+  await cold.goto(location);
   const failure = cold.getByRole('alert');
   await expect(failure.getByText('获取数据失败')).toBeVisible({ timeout: 20_000 });
   await failure.getByRole('button', { name: '离线阅读' }).tap();
+}
+
+async function readThenStartOffline(page: Page, context: BrowserContext): Promise<Page> {
+  const cold = await readThenCloseOffline(page, context);
+  await readOffline(cold, '/');
   await expect(cold.getByTestId('home')).toBeVisible();
   await expect(cold.getByTestId('page-transition-shield')).toHaveCount(0);
   return cold;
@@ -83,6 +92,16 @@ test.describe('reading offline', () => {
     await shot('offline-article-unread', cold);
     await failure.getByRole('button', { name: '返回' }).tap();
     await expect(list.cards().first()).toBeVisible();
+  });
+
+  test('a cold start offline at the link of an article read opens it from what was kept', async ({
+    page,
+    context,
+  }) => {
+    const cold = await readThenCloseOffline(page, context);
+    await readOffline(cold, `/article_detail?id=${featured.id}`);
+    await expect(articleHeading(cold)).toHaveText(featured.title);
+    await expectEncryptedPicturesDecoded(articleBody(cold), 3);
   });
 
   test('back online, the band goes and the lists refresh with what came meanwhile', async ({
