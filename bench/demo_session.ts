@@ -64,14 +64,20 @@ export async function withDemoSession<T>(measure: (browser: Browser) => Promise<
   }
 }
 
-/** A fresh phone-sized touch context that never leaves loopback (the second line list is a placeholder). */
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+/**
+ * A fresh phone-sized touch context that never leaves loopback (the second line list is a placeholder).
+ * The service worker is blocked unless a measurement is about starting without the network.
+ */
+export async function phoneContext(
+  browser: Browser,
+  serviceWorkers: 'allow' | 'block' = 'block',
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
-    serviceWorkers: 'block',
+    serviceWorkers,
   });
   await context.route(
     (url) => url.hostname !== '127.0.0.1',

@@ -3,8 +3,8 @@ import { touchFling } from '../e2e/touch.ts';
 import { median, origin, phoneContext } from './demo_session.ts';
 
 /** A mid-range phone is about this much slower than the machine the bench runs on. */
-const cpuSlowdown = 4;
-const runs = 5;
+export const cpuSlowdown = 4;
+export const runs = 5;
 export const slowLineListMs = 1500;
 const flingCards = 50;
 const flings = 12;
@@ -31,13 +31,13 @@ export interface HomeFigures {
   slowFrameShareRange: [number, number];
 }
 
-async function slowDown(page: Page): Promise<void> {
+export async function slowDown(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
 }
 
 /** Marks the tap on "进入首页" and the first card drawn, on the page's own clock. */
-function markTapAndFirstCard(): void {
+export function markTapAndFirstCard(): void {
   const marks = window as Window & { tapAt?: number; firstCardAt?: number };
   document.addEventListener(
     'click',

@@ -5,6 +5,7 @@ import { withDemoSession } from './demo_session.ts';
 import { measureArticle, measureHugeArticle } from './article_time.ts';
 import { flingRepeats, measureHome, slowLineListMs } from './home_time.ts';
 import { measureLaunchTime } from './launch_time.ts';
+import { measureOffline, slowListMs } from './offline_time.ts';
 import { lighthouseCategories, measureLighthouse, type LighthouseCategory } from './lighthouse.ts';
 import { floorRoundTrips, measureStartFloor, readingMs } from './start_floor.ts';
 
@@ -25,11 +26,12 @@ function kb(bytes: number): string {
 /** The most a start may take, as a multiple of the least it can take. */
 const floorBudget = 1.25;
 
-const { launch, startFloor, home, article, hugeArticle, lighthouse } = await withDemoSession(
+const { launch, startFloor, home, offline, article, hugeArticle, lighthouse } = await withDemoSession(
   async (browser) => ({
     launch: await measureLaunchTime(browser),
     startFloor: await measureStartFloor(browser),
     home: await measureHome(browser),
+    offline: await measureOffline(browser),
     article: await measureArticle(browser),
     hugeArticle: await measureHugeArticle(browser),
     lighthouse: await measureLighthouse(),
@@ -85,6 +87,18 @@ console.log(
   `  flinging 50 cards: ${(home.slowFrameShare * 100).toFixed(1)} % of ${home.frames} frames missed 60 Hz ` +
     `(median of ${flingRepeats} runs, which ranged from ${home.slowFrameShareRange.map((share) => (share * 100).toFixed(1)).join(' to ')} %) ` +
     `(budget 5 %, ${home.slowFrameShare < 0.05 ? 'kept' : 'EXCEEDED'})`,
+);
+
+console.log('Kept home and offline start (Chromium, CPU slowed down 4×)');
+console.log(
+  `  "进入首页" to the first kept card, list answering ${slowListMs / 1000} s late: ` +
+    `${offline.keptHomeTapMs.toFixed(0)} ms (median; budget 150 ms, ${offline.keptHomeTapMs <= 150 ? 'kept' : 'EXCEEDED'})`,
+);
+console.log(
+  `  cold start without a network to the first kept card, "离线阅读" tapped as it shows: ` +
+    `${offline.offlineColdStartMs.toFixed(0)} ms (median; budget 1500 ms, ${
+      offline.offlineColdStartMs <= 1500 ? 'kept' : 'EXCEEDED'
+    })`,
 );
 
 console.log('Lighthouse (mobile preset, simulated throttling, fresh profile; medians of 3 runs)');

@@ -136,3 +136,49 @@ export function listRequests(page: Page): { pages: () => string[] } {
   });
   return { pages: () => [...seen] };
 }
+
+/** Opens the app and waits until its service worker controls the page, as on a second visit. */
+export async function openControlled(page: Page, origin = ''): Promise<void> {
+  await page.goto(`${origin}/`);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  // The first worker claims the page it installed from; a reload is the fallback if that has not happened yet.
+  if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null))) await page.reload();
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+/** The keys of what the app has kept to read offline, as its IndexedDB holds them. */
+export function keptKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const opening = indexedDB.open('velundra_offline');
+        opening.onupgradeneeded = () => opening.result.createObjectStore('records');
+        opening.onerror = () => reject(opening.error ?? new Error('open failed'));
+        opening.onsuccess = () => {
+          const keys = opening.result.transaction('records').objectStore('records').getAllKeys();
+          keys.onsuccess = () => {
+            opening.result.close();
+            resolve(keys.result.map(String));
+          };
+          keys.onerror = () => reject(keys.error ?? new Error('read failed'));
+        };
+      }),
+  );
+}
+
+/** The 我的 tab: the articles read, the space they take, and the way to empty the store. */
+export function mineScreen(page: Page) {
+  const root = page.getByTestId('mine');
+  return {
+    root,
+    cards: (): Locator => root.locator('.com-item-article'),
+    space: (): Locator => root.getByText(/^已用空间 /),
+    async open(): Promise<void> {
+      await page
+        .getByRole('navigation', { name: '栏目' })
+        .getByRole('tab', { name: '我的', exact: true })
+        .tap();
+      await expect(root).toBeVisible();
+    },
+  };
+}

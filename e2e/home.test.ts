@@ -209,6 +209,8 @@ test.describe('home', () => {
     test(`when ${what} cannot be had, the failure offers a retry that works`, async ({ page, request }) => {
       await startScreen(page).skip();
       await setFaults(request, { api: 'error-status', apiPaths: [path] });
+      // Nothing kept of the first home, which would stand in for the failed answer: this home is new.
+      await page.evaluate(() => void indexedDB.deleteDatabase('velundra_offline'));
       // A fresh home: reopening the app goes through the start screen, whose early asks fail as well, and
       // home then asks for itself.
       await startScreen(page).skip();

@@ -2,7 +2,7 @@ import { expect, test } from './fixtures';
 import { startScreen } from './app_pages';
 
 test.describe('the tabs that hold nothing yet', () => {
-  for (const name of ['视频', '动漫', '小说', '我的']) {
+  for (const name of ['视频', '动漫', '小说']) {
     test(`${name}: a tap arrives at a page that says its name in the middle`, async ({ page }) => {
       await startScreen(page).skip();
       await page.getByRole('navigation', { name: '栏目' }).getByRole('tab', { name, exact: true }).tap();

@@ -7,20 +7,11 @@ import type { Page, TestInfo } from '@playwright/test';
 import { expect, sendLineListTo, test } from './fixtures';
 import { startDemoServer, type DemoServer } from '../server/demo_server.ts';
 import { RoutePaths } from '../src/router/route_paths.ts';
-import { startScreen } from './app_pages';
+import { openControlled, startScreen } from './app_pages';
 import { chromiumArgs, chromiumPath } from './chromium.ts';
 
 // The worker is what these tests are about; the other tests block it so that each starts from the network.
 test.use({ serviceWorkers: 'allow' });
-
-/** Opens the app and waits until its service worker controls the page, as on a second visit. */
-async function openControlled(page: Page, origin = ''): Promise<void> {
-  await page.goto(`${origin}/`);
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  // The first worker claims the page it installed from; a reload is the fallback if that has not happened yet.
-  if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null))) await page.reload();
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-}
 
 test.describe('service worker', () => {
   test("answers the app's own locations with the app page", async ({ page }) => {

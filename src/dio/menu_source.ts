@@ -1,10 +1,13 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { ModelMenuItem } from '../model/menu';
+import { lineStore } from '../util/line_store';
+import { offlineStore } from '../util/offline_store';
 import { isAborted } from '../util/util_error';
 import { UtilLog } from '../util/util_log';
 import { useRetryWhenOnline } from '../util/util_online';
 import type { DioQuery } from './dio_api';
 import { DioApiList } from './dio_api_list';
+import { storedMenus } from './stored_home';
 
 /** The two menu lists the app shows: the home tabs (the top-level menus) and the drawer (the whole tree). */
 export type MenuQuery = 'tabs' | 'tree';
@@ -19,6 +22,8 @@ const loading: MenuState = { status: 'loading' };
 
 interface Entry {
   state: MenuState;
+  /** False while the menus shown are the ones stored last time and no answer has replaced them. */
+  fresh: boolean;
   run?: AbortController;
   /** Settles when the request under way has been applied. */
   asked?: Promise<void>;
@@ -36,28 +41,42 @@ function update(which: MenuQuery, entry: Entry): void {
   for (const listener of listeners) listener();
 }
 
-/** Asks for the list unless it has menus or is on its way; an empty list stays shown while it is asked again. */
+/** The list as this run has it, else as it was stored last time, else still to come. */
+function entryOf(which: MenuQuery): Entry {
+  const entry = entries.get(which);
+  if (entry !== undefined) return entry;
+  const stored = storedMenus(which);
+  return { state: stored === undefined ? loading : { status: 'ready', menus: stored }, fresh: false };
+}
+
+/**
+ * Asks for the list unless this run has its menus or they are on their way. Menus stored last time stay
+ * shown while they are asked again, and stay when that fails; so does an empty list.
+ */
 function load(which: MenuQuery): Promise<void> {
-  const { state, asked } = entries.get(which) ?? { state: loading };
+  const { state, asked, fresh } = entryOf(which);
   if (asked !== undefined) return asked;
-  if (hasMenus(state)) return Promise.resolve();
+  if (hasMenus(state) && fresh) return Promise.resolve();
   const own = new AbortController();
-  const settle = (next: MenuState) => {
+  const settle = (next: MenuState, answered: boolean) => {
     if (own.signal.aborted) return;
     // A failure nobody saw (a list asked for ahead of its screen) is forgotten: the first screen that
     // shows the list asks again, with its loading state, instead of opening on a failure.
     if (next.status === 'failed' && listeners.size === 0) entries.delete(which);
-    else update(which, { state: next });
+    else update(which, { state: next, fresh: answered });
   };
   const answered = DioApiList.apiGetMenu(queries[which], { signal: own.signal }).then(
-    (menus) => settle({ status: 'ready', menus }),
+    (menus) => {
+      settle({ status: 'ready', menus }, true);
+      void offlineStore()?.writeMenus(which, menus);
+    },
     (error: unknown) => {
       if (isAborted(error)) return;
       UtilLog.e(error);
-      settle({ status: 'failed' });
+      settle(hasMenus(state) ? state : { status: 'failed' }, false);
     },
   );
-  update(which, { state: state.status === 'ready' ? state : loading, run: own, asked: answered });
+  update(which, { state: state.status === 'ready' ? state : loading, fresh, run: own, asked: answered });
   return answered;
 }
 
@@ -71,7 +90,7 @@ export async function prefetchMenus(which: MenuQuery): Promise<MenuState> {
 }
 
 function stateOf(which: MenuQuery): MenuState {
-  return entries.get(which)?.state ?? loading;
+  return entryOf(which).state;
 }
 
 /** Asks again for every list that failed or came back empty. */
@@ -81,6 +100,12 @@ function retry(): void {
     if (state !== undefined && state.status !== 'loading') load(which);
   }
 }
+
+// A start without a line shows the stored menus; once a line is chosen they are asked for again.
+lineStore.subscribe(() => {
+  if (lineStore.get() === '' || listeners.size === 0) return;
+  for (const which of menuQueries) if (!entryOf(which).fresh) void load(which);
+});
 
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import { preloadLazy } from '../util/use_lazy';
 import { useChosenLine } from '../util/use_chosen_line';
+import { useOfflineMode } from '../util/use_offline_mode';
 import { Err } from './err';
 import { useRouterLocation, type RouterLocation } from '.';
 import { matchRoute, routerLineGate, type PageRoute, type Route } from './routes';
@@ -40,8 +41,10 @@ export function RouterPage() {
   // The first page is there with the first paint; only pages opened later fade in.
   const [firstKey] = useState(location.key);
   // A start chooses its line once: the start screen does, or on a cold start away from "/" (a reload, a
-  // shared link) the gate does before the page it was opened at.
-  const hasLine = useChosenLine() !== '';
+  // shared link) the gate does before the page it was opened at. Reading offline, what was kept stands in.
+  const chosenLine = useChosenLine();
+  const readingOffline = useOfflineMode();
+  const hasLine = chosenLine !== '' || readingOffline;
   // The screen's code does not need the line: it is fetched while the line is chosen, not after.
   const awaitedScreen = hasLine || route === undefined ? undefined : loaderOf(route);
   useEffect(() => {

@@ -139,8 +139,19 @@ export const UtilEncryptDecrypt = {
    * once, body included, with "图片下载已取消" of kind 'aborted'; the time-outs keep running beside it.
    */
   async imgDecrypt(path: string, { signal }: { signal?: AbortSignal } = {}): Promise<Bytes> {
+    return UtilEncryptDecrypt.imgDecryptBytes(await UtilEncryptDecrypt.imgDownload(path, { signal }), {
+      signal,
+    });
+  },
+
+  /** The download half of `imgDecrypt`: the picture as the server sent it, still encrypted. */
+  async imgDownload(path: string, { signal }: { signal?: AbortSignal } = {}): Promise<Bytes> {
     if (signal?.aborted) throw cancelled(signal.reason);
-    const cipherBytes = await _download(path, UtilEncryptDecrypt.timeouts, signal);
+    return _download(path, UtilEncryptDecrypt.timeouts, signal);
+  },
+
+  /** The decryption half of `imgDecrypt`, with its failures and its cancellation. */
+  async imgDecryptBytes(cipherBytes: Bytes, { signal }: { signal?: AbortSignal } = {}): Promise<Bytes> {
     let picture: Bytes;
     try {
       picture = await UtilEncryptDecrypt.decrypt(cipherBytes);

@@ -10,9 +10,9 @@ describe('text table', () => {
   });
 
   it('keeps every key, the unused ones included, in its order', () => {
-    expect(UtilLanguage.keys()).toHaveLength(33);
+    expect(UtilLanguage.keys()).toHaveLength(37);
     expect(UtilLanguage.keys().slice(0, 3)).toEqual(['weixin', 'tips', 'weibo']);
-    expect(UtilLanguage.keys().at(-1)).toBe('videoError');
+    expect(UtilLanguage.keys().at(-1)).toBe('clearCache');
   });
 
   it('gives every key a text, and refuses a key that is not in the table', () => {

@@ -32,6 +32,10 @@ const localeLanguage = {
   cartoon: '动漫',
   novel: '小说',
   videoError: '错误',
+  newContent: '有新内容',
+  offline: '离线',
+  offlineRead: '离线阅读',
+  clearCache: '清除缓存',
 } as const satisfies Readonly<Record<string, string>>;
 
 /** The keys of the text table: a misspelt key does not compile. */
@@ -65,5 +69,17 @@ export const UtilLanguage = {
   },
   get againRequest() {
     return UtilLanguage.text('againRequest');
+  },
+  get newContent() {
+    return UtilLanguage.text('newContent');
+  },
+  get offline() {
+    return UtilLanguage.text('offline');
+  },
+  get offlineRead() {
+    return UtilLanguage.text('offlineRead');
+  },
+  get clearCache() {
+    return UtilLanguage.text('clearCache');
   },
 };

@@ -3,7 +3,6 @@ import type { ComponentType } from 'preact';
 import { describe, expect, it } from 'vitest';
 import { UtilTheme } from '../util/util_theme';
 import { Cartoon } from './cartoon';
-import { Mine } from './mine';
 import { Novel } from './novel';
 import { Short } from './short';
 import { Store } from './store';
@@ -15,7 +14,6 @@ describe('section pages', () => {
     { page: Video, text: '视频', framed: false },
     { page: Cartoon, text: '动漫', framed: true },
     { page: Novel, text: '小说', framed: true },
-    { page: Mine, text: '我的', framed: true },
     { page: Short, text: '短剧', framed: true },
     { page: Store, text: '片库', framed: true },
     { page: UpNew, text: '上新', framed: true },

@@ -25,6 +25,7 @@ export function ComItemArticle({ article }: { article: ModelItemArticle }) {
   return (
     <article
       className="com-item-article"
+      data-article-id={article.id}
       // The whole card takes the tap, and shows the press as a whole, its title link included.
       data-pressable
       aria-labelledby={titleId}

@@ -1,9 +1,9 @@
 import type { CSSProperties } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { UtilEncryptDecrypt } from '../../util/util_encrypt_decrypt';
 import { UtilLog } from '../../util/util_log';
 import { useRetryWhenOnline } from '../../util/util_online';
 import { DecryptImgFailed } from './decrypt_img_failed';
+import { loadPicture } from './kept_picture';
 import { createTurnQueue } from './turn_queue';
 import { useNearViewport } from './use_near_viewport';
 import './decrypt_img.css';
@@ -55,7 +55,7 @@ export function DecryptImg({ cryptoSrc, fit = 'cover', alt = '' }: DecryptImgPro
         giveBack = await pictureTurns.take(run.signal);
         if (run.signal.aborted) return;
         setStarted(true);
-        const bytes = await UtilEncryptDecrypt.imgDecrypt(src, { signal: run.signal });
+        const bytes = await loadPicture(src, run.signal);
         if (run.signal.aborted) return;
         setView({ kind: 'shown', url: URL.createObjectURL(new Blob([bytes])) });
       } catch (error) {

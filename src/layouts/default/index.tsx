@@ -8,6 +8,7 @@ import { LayoutDrawer } from './layout_drawer';
 import { LayoutHeader } from './layout_header';
 import { LayoutTabPage } from './layout_tab_page';
 import { LeftNav } from './left_nav';
+import { OfflineBand } from './offline_band';
 import { readStoredConfig } from '../../model/stored_config';
 import { useMenuList } from './use_menu_list';
 import './layout.css';
@@ -64,6 +65,7 @@ export function Layout({ pathname, shown }: LayoutProps) {
     <div className="layout" data-testid="main-layout">
       <div className="layout__frame" inert={drawerOpen}>
         <LayoutHeader drawerOpen={drawerOpen} onOpenDrawer={setDrawerOpener} onSearch={onSearch} />
+        <OfflineBand />
         <main className="layout__body">
           {bottomNavList.map((tab, position) => (
             <LayoutTabPage key={tab.link} visible={position === currentIndex} link={tab.link}>

@@ -116,7 +116,8 @@ describe('Layout tabs', () => {
     expectShown(name);
     expect(push.mock.calls).toEqual([[link]]);
     expect(window.location.pathname).toBe(link);
-    expect(tabPage(name).textContent).toBe(name);
+    // The page's name stands alone on it: the whole text of a placeholder, 我的's heading.
+    expect(within(tabPage(name)).getByText(name, { exact: true }).textContent).toBe(name);
 
     fireEvent.click(tab(name));
     expect(push).toHaveBeenCalledTimes(1);

@@ -38,6 +38,16 @@ function _buildLoading(state: ArticleDetailState, retry: () => void) {
           onRetry={goBackOrHome}
         />
       );
+    case 'offline':
+      // It opens by itself once a line is found; meanwhile the way back is what helps.
+      return (
+        <ComLoadFailed
+          message="这篇文章需要联网才能阅读"
+          reason="离线时只能打开读过的文章"
+          actionLabel="返回"
+          onRetry={goBackOrHome}
+        />
+      );
     case 'failed':
       return <ComLoadFailed reason={errorMessage(state.error)} onRetry={retry} />;
     case 'shown':

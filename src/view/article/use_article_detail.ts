@@ -2,13 +2,18 @@ import { useCallback, useEffect, useState } from 'preact/hooks';
 import { DioApiList } from '../../dio/dio_api_list';
 import { DioApiError } from '../../dio/dio_api_interceptor';
 import type { ModelItemArticle } from '../../model/article';
-import { causeOf, isAborted } from '../../util/util_error';
+import { lineStore } from '../../util/line_store';
+import { offlineStore } from '../../util/offline_store';
+import { useLineFound } from '../../util/use_line_found';
+import { causeOf, errorKind, isAborted } from '../../util/util_error';
 import { UtilLog } from '../../util/util_log';
 
 export type ArticleDetailState =
   | { kind: 'loading' }
   | { kind: 'shown'; article: ModelItemArticle }
   | { kind: 'missing' }
+  /** Read without a line, and never opened before: nothing was kept of it. */
+  | { kind: 'offline' }
   | { kind: 'failed'; error: unknown };
 
 /**
@@ -23,10 +28,24 @@ function isUnknownArticle(error: unknown): boolean {
   return typeof body === 'object' && body !== null && (body as Record<string, unknown>)['code'] === 404;
 }
 
+/** The connection failed, not the server: what was kept of the article is as good as it gets. */
+function isConnectionLost(error: unknown): boolean {
+  const kind = errorKind(error);
+  return kind === 'no-line' || kind === 'network' || kind === 'timeout';
+}
+
+/** The article as the server has it now, kept for a later read without a connection. */
+async function fetchArticle(id: number, signal: AbortSignal): Promise<ModelItemArticle> {
+  const article = await DioApiList.apiGetArticleDetail({ id }, { signal });
+  void offlineStore()?.writeArticle(article);
+  return article;
+}
+
 /**
  * The article of `id`, fetched once per screen. An article the server does not have ends in 'missing',
  * for good; an answer whose code is not 200, a failed request or a record that cannot be read ends in
- * 'failed', and `retry` asks again.
+ * 'failed', and `retry` asks again, unless the connection failed and the article was kept when it was
+ * read before: then that is shown. Without a line only what was kept is shown, else 'offline'; a line found later asks again.
  */
 export function useArticleDetail(id: number): { state: ArticleDetailState; retry: () => void } {
   const [state, setState] = useState<ArticleDetailState>({ kind: 'loading' });
@@ -36,13 +55,24 @@ export function useArticleDetail(id: number): { state: ArticleDetailState; retry
     const run = new AbortController();
     void (async () => {
       try {
-        const article = await DioApiList.apiGetArticleDetail({ id }, { signal: run.signal });
+        const article = await fetchArticle(id, run.signal);
         if (run.signal.aborted) return;
         setState({ kind: 'shown', article });
       } catch (error) {
         if (run.signal.aborted || isAborted(error)) return;
-        UtilLog.e(error);
-        setState(isUnknownArticle(error) ? { kind: 'missing' } : { kind: 'failed', error });
+        if (isUnknownArticle(error)) {
+          UtilLog.e(error);
+          setState({ kind: 'missing' });
+          return;
+        }
+        const kept = isConnectionLost(error) ? await offlineStore()?.readArticle(id) : undefined;
+        if (run.signal.aborted) return;
+        if (kept !== undefined) setState({ kind: 'shown', article: kept });
+        else if (lineStore.get() === '') setState({ kind: 'offline' });
+        else {
+          UtilLog.e(error);
+          setState({ kind: 'failed', error });
+        }
       }
     })();
     return () => run.abort();
@@ -52,6 +82,9 @@ export function useArticleDetail(id: number): { state: ArticleDetailState; retry
     setState({ kind: 'loading' });
     setAttempt((count) => count + 1);
   }, []);
+  useLineFound(() => {
+    if (state.kind === 'offline' || state.kind === 'failed') retry();
+  });
 
   return { state, retry };
 }

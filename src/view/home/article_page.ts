@@ -1,11 +1,12 @@
 import { DioApiList } from '../../dio/dio_api_list';
 import type { ModelItemArticle } from '../../model/article';
+import { offlineStore } from '../../util/offline_store';
 import { UtilLog } from '../../util/util_log';
 import type { EarlyPage } from './use_paged_list';
 
 export const articlePageSize = 5;
 
-/** One page of a menu's articles. */
+/** One page of a menu's articles; a first page is kept for the next start to show at once. */
 export async function fetchArticlePage(
   menuId: number,
   page: number,
@@ -15,6 +16,7 @@ export async function fetchArticlePage(
     { menu_id: menuId, page, size: articlePageSize },
     signal === undefined ? {} : { signal },
   );
+  if (page === 1) void offlineStore()?.writeFirstPage(menuId, answer.list);
   return answer.list;
 }
 

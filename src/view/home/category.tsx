@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'preact/hooks';
+import { useCallback, useRef, useState } from 'preact/hooks';
 import { ComItemArticle } from '../../component/com_item_article';
 import { ComLoadFailed } from '../../component/com_load_failed';
 import { ComLoading } from '../../component/com_loading';
@@ -8,8 +8,12 @@ import { LayoutAd } from '../../layouts/ad';
 import type { ModelItemArticle } from '../../model/article';
 import { UtilLog } from '../../util/util_log';
 import { useRetryWhenOnline } from '../../util/util_online';
+import { useLineFound } from '../../util/use_line_found';
+import { storedFirstPage } from '../../dio/stored_home';
 import { articlePageSize, fetchArticlePage, takeFirstPage } from './article_page';
 import { ListEndLine } from './list_end';
+import { NewContentChip } from './new_content_chip';
+import { useNewAbove } from './use_new_above';
 import { usePagedList, type PageFetcher } from './use_paged_list';
 import './category.css';
 
@@ -27,13 +31,19 @@ export function HomeCategory({ menuId }: { menuId: number }) {
   );
   // The start screen may have asked for this page while it counted down; it serves this first showing only.
   const [early] = useState(() => takeFirstPage(menuId));
+  // What this tab showed last time is drawn at once, and replaced by the answer.
+  const [seed] = useState(() => storedFirstPage(menuId));
   const list = usePagedList(fetchPage, {
     pageSize: articlePageSize,
     keyOf,
     ...(early === undefined ? {} : { early }),
+    ...(seed === undefined ? {} : { seed }),
   });
   const controller = useRefreshController();
   useRetryWhenOnline(list.error !== undefined, list.retry);
+  useLineFound(() => (list.error === undefined ? void list.refresh() : list.retry()));
+  const root = useRef<HTMLDivElement>(null);
+  const newAbove = useNewAbove(root, list.items, keyOf);
 
   // The header and the footer stay until the answer has been applied, so a person sees the wait.
   const _handleRefresh = async () => {
@@ -52,7 +62,8 @@ export function HomeCategory({ menuId }: { menuId: number }) {
   if (list.error !== undefined) return <ComLoadFailed onRetry={list.retry} />;
   if (list.isLoading) return <ComLoading />;
   return (
-    <div className="home-category">
+    <div className="home-category" ref={root}>
+      <NewContentChip count={newAbove.count} onTap={newAbove.toTop} />
       <ComPullRefresh
         onRefresh={_handleRefresh}
         onLoad={_handleMore}

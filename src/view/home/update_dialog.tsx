@@ -1,6 +1,5 @@
-import { useEffect, useRef } from 'preact/hooks';
 import type { ModelConfigData } from '../../model/config';
-import { useCloseOnBack } from '../../router/use_close_on_back';
+import { ComModalDialog } from '../../component/com_modal_dialog';
 import { launchLink } from '../../component/launch_link';
 import './update_dialog.css';
 
@@ -14,28 +13,8 @@ export interface UpdateDialogProps {
  * outside the app (the dialog stays). A tap outside it, or the back key, closes it too.
  */
 export function UpdateDialog({ config, onClose }: UpdateDialogProps) {
-  const dialogRef = useRef<HTMLDialogElement>(null);
-  // Neither Android's back key nor the browser's back reaches the page as Escape; both close it all the same.
-  useCloseOnBack(true, onClose);
-
-  useEffect(() => {
-    const dialog = dialogRef.current;
-    if (dialog === null) return;
-    dialog.showModal();
-    return () => dialog.close();
-  }, []);
-
   return (
-    <dialog
-      ref={dialogRef}
-      className="update-dialog"
-      aria-labelledby="update-dialog-title"
-      onClose={onClose}
-      // The dialog's own box fills the element; a click on the element itself is on the backdrop.
-      onClick={(event) => {
-        if (event.target === event.currentTarget) onClose();
-      }}
-    >
+    <ComModalDialog labelledBy="update-dialog-title" className="update-dialog" onClose={onClose}>
       <div className="update-dialog__box">
         <h2 id="update-dialog-title" className="update-dialog__title">
           {config.version_name}
@@ -54,6 +33,6 @@ export function UpdateDialog({ config, onClose }: UpdateDialogProps) {
           </button>
         </div>
       </div>
-    </dialog>
+    </ComModalDialog>
   );
 }

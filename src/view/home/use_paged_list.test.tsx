@@ -37,8 +37,20 @@ const expose = (current: PagedList<string>) => (list = current);
 const options = { pageSize: 5, keyOf: (item: string) => item };
 
 /** Renders the hook and hands what it returns to the test after every render. */
-function Harness({ fetchPage, early }: { fetchPage: PageFetcher<string>; early?: EarlyPage<string> }) {
-  const current = usePagedList(fetchPage, early === undefined ? options : { ...options, early });
+function Harness({
+  fetchPage,
+  early,
+  seed,
+}: {
+  fetchPage: PageFetcher<string>;
+  early?: EarlyPage<string>;
+  seed?: readonly string[];
+}) {
+  const current = usePagedList(fetchPage, {
+    ...options,
+    ...(early === undefined ? {} : { early }),
+    ...(seed === undefined ? {} : { seed }),
+  });
   useEffect(() => {
     expose(current);
   });
@@ -266,5 +278,49 @@ describe('usePagedList', () => {
       await calls[1]?.answer(rows(1));
       expect(shown()).toEqual(rows(1));
     });
+  });
+});
+
+describe('usePagedList with rows kept from an earlier run', () => {
+  const seed = ['old-1', 'old-2', 'old-3', 'old-4', 'old-5'];
+
+  it('shows them at once and replaces them with the answer to page 1', async () => {
+    const { fetchPage, calls } = manualFetcher();
+    render(<Harness fetchPage={fetchPage} seed={seed} />);
+    expect(list.isLoading).toBe(false);
+    expect(shown()).toEqual(seed);
+    expect(pages(calls)).toEqual([1]);
+    await calls[0]?.answer(['new-1', 'old-1', 'old-2', 'old-3', 'old-4']);
+    expect(shown()).toEqual(['new-1', 'old-1', 'old-2', 'old-3', 'old-4']);
+    act(() => void list.loadMore());
+    expect(pages(calls)).toEqual([1, 2]);
+  });
+
+  it.each([
+    ['a network failure, toasted', networkError(), 1],
+    ['no line chosen, which the offline band tells', new DioApiError('no-line', '尚未选择线路'), 0],
+  ])('keeps them on %s', async (_name, failure, toasts) => {
+    const { fetchPage, calls } = manualFetcher();
+    render(<Harness fetchPage={fetchPage} seed={seed} />);
+    await calls[0]?.fail(failure);
+    expect(list.error).toBeUndefined();
+    expect(shown()).toEqual(seed);
+    expect(ComToast.error).toHaveBeenCalledTimes(toasts);
+    act(() => void list.refresh());
+    await calls[1]?.answer(rows(1));
+    expect(shown()).toEqual(rows(1));
+  });
+
+  it('gives way to an early page that has come already', async () => {
+    const { fetchPage, calls } = manualFetcher();
+    render(
+      <Harness
+        fetchPage={fetchPage}
+        seed={seed}
+        early={{ rows: rows(1), answer: Promise.resolve(rows(1)) }}
+      />,
+    );
+    expect(shown()).toEqual(rows(1));
+    expect(calls).toHaveLength(0);
   });
 });

@@ -29,6 +29,11 @@ export interface PagedListOptions<T> {
   keyOf: (item: T) => string | number;
   /** Used for the first load only: a refresh, a retry or a list shown again asks the server. */
   early?: EarlyPage<T>;
+  /**
+   * Rows kept from an earlier run, shown at once while page 1 is asked for (unless the early page has
+   * come already). The answer replaces them; a failure leaves them shown, as a failed refresh does.
+   */
+  seed?: readonly T[];
 }
 
 export interface PagedList<T> {
@@ -87,17 +92,21 @@ function unseen<T>(rows: readonly T[], keyOf: (item: T) => string | number, show
  */
 export function usePagedList<T>(
   fetchPage: PageFetcher<T>,
-  { pageSize, keyOf, early }: PagedListOptions<T>,
+  { pageSize, keyOf, early, seed }: PagedListOptions<T>,
 ): PagedList<T> {
   // Rows that came already are the first render's, so the list opens on its cards.
   const [arrived] = useState(() => early?.rows);
-  const [items, setItems] = useState<readonly T[]>(() => (arrived ? unseen(arrived, keyOf, []) : []));
-  const [isLoading, setIsLoading] = useState(arrived === undefined);
+  const [seeded] = useState(() => (arrived === undefined ? seed : undefined));
+  const [items, setItems] = useState<readonly T[]>(() => unseen(arrived ?? seeded ?? [], keyOf, []));
+  const [isLoading, setIsLoading] = useState(arrived === undefined && seeded === undefined);
   const [error, setError] = useState<unknown>(undefined);
-  const [end, setEnd] = useState<ListEnd>(() => (arrived ? endAfter(arrived, pageSize) : 'more'));
+  const [end, setEnd] = useState<ListEnd>(() => {
+    const first = arrived ?? seeded;
+    return first ? endAfter(first, pageSize) : 'more';
+  });
   const [attempt, setAttempt] = useState(0);
   /** The last page applied; a load-more asks for the one after. */
-  const pageRef = useRef(arrived ? 1 : 0);
+  const pageRef = useRef(arrived || seeded ? 1 : 0);
   const endRef = useRef<ListEnd>(end);
   /** The early page, for the first load only. */
   const earlyRef = useRef(early);
@@ -134,11 +143,12 @@ export function usePagedList<T>(
           if (signal.aborted || isAborted(failure)) return;
           runningRef.current = undefined;
           UtilLog.e(failure);
-          if (kind === 'first') {
+          if (kind === 'first' && seeded === undefined) {
             setError(failure);
             return;
           }
-          void ComToast.error(errorMessage(failure));
+          // Without a line the app shows what it kept, and says so itself.
+          if (errorKind(failure) !== 'no-line') void ComToast.error(errorMessage(failure));
           if (!isUnreadable(failure)) return;
           const last = readFailuresRef.current;
           const count = last.page === wanted ? last.count + 1 : 1;
@@ -147,7 +157,7 @@ export function usePagedList<T>(
         },
       );
     },
-    [fetchPage, pageSize, keyOf, setListEnd],
+    [fetchPage, pageSize, keyOf, setListEnd, seeded],
   );
 
   useEffect(() => {

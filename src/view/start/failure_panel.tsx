@@ -7,10 +7,17 @@ export interface FailurePanelProps {
   onHome?: () => void;
   /** One short line under the headline, saying what failed. */
   detail?: string;
+  /** Offered when no line answers but what was seen before is kept: home opens from it. */
+  onOffline?: () => void;
 }
 
 /** "获取数据失败" with the way to try again, over the opening image. */
-export function FailurePanel({ onRetry, onHome, detail }: FailurePanelProps) {
+export function FailurePanel({ onRetry, onHome, detail, onOffline }: FailurePanelProps) {
+  // Beside the retry, in a quieter dress: the ways on that do without it.
+  const quietActions = [
+    ...(onHome === undefined ? [] : [{ label: UtilLanguage.toHome, onTap: onHome }]),
+    ...(onOffline === undefined ? [] : [{ label: UtilLanguage.offlineRead, onTap: onOffline }]),
+  ];
   return (
     <div className="failure-panel" role="alert">
       <p className="failure-panel__message">{UtilLanguage.netError}</p>
@@ -19,15 +26,16 @@ export function FailurePanel({ onRetry, onHome, detail }: FailurePanelProps) {
         <button type="button" className="failure-panel__button" onClick={onRetry}>
           {UtilLanguage.againRequest}
         </button>
-        {onHome !== undefined && (
+        {quietActions.map(({ label, onTap }) => (
           <button
+            key={label}
             type="button"
             className="failure-panel__button failure-panel__button--quiet"
-            onClick={onHome}
+            onClick={onTap}
           >
-            {UtilLanguage.toHome}
+            {label}
           </button>
-        )}
+        ))}
       </div>
     </div>
   );

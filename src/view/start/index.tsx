@@ -10,6 +10,7 @@ import { OpeningImage } from './opening_image';
 import { builtInOpenAdUrl, readOpenAdWithin, releaseOpenAd, type OpenAd } from './open_ad';
 import { getCheckLine, type CheckResult } from './start_check';
 import { useCountdown } from './use_countdown';
+import { useOfflineOffer } from './use_offline_offer';
 import './start.css';
 
 const countdownFrom = 5;
@@ -89,6 +90,9 @@ export function Start() {
     setAttempt((count) => count + 1);
   };
 
+  const failed = check !== 'running' && check !== 'ok' && check !== 'cancelled';
+  const readOffline = useOfflineOffer(failed && check !== 'records', toHome);
+
   if (openAd === undefined) {
     // The page's own splash (index.html) already shows the built-in picture; it stays while the cache
     // is read, so the first paint and this state look the same.
@@ -101,7 +105,6 @@ export function Start() {
       </main>
     );
   }
-  const failed = check !== 'running' && check !== 'ok' && check !== 'cancelled';
   return (
     <main className="start">
       <OpeningImage src={openAd.src} label="开屏图片" />
@@ -109,6 +112,7 @@ export function Start() {
         <FailurePanel
           onRetry={retry}
           {...(check === 'records' ? { onHome: toHome, detail: '站点配置或广告数据无法读取' } : {})}
+          {...(readOffline === undefined ? {} : { onOffline: readOffline })}
         />
       ) : (
         <BottomBand isCheck={check !== 'ok'} onTap={toHome} />

@@ -3,6 +3,7 @@ import { ComLoading } from '../../component/com_loading';
 import { UtilLanguage } from '../../util/util_language';
 import { FailurePanel } from './failure_panel';
 import { checkLine } from './start_check';
+import { useOfflineOffer } from './use_offline_offer';
 import './start.css';
 
 /**
@@ -21,6 +22,8 @@ export function LineGate() {
     });
     return () => run.abort();
   }, [attempt]);
+  // Reading offline, the page stack shows the location the app was opened at from what was kept.
+  const readOffline = useOfflineOffer(failed);
 
   return (
     <main className="start" data-testid="line-gate">
@@ -30,6 +33,7 @@ export function LineGate() {
             setFailed(false);
             setAttempt((count) => count + 1);
           }}
+          {...(readOffline === undefined ? {} : { onOffline: readOffline })}
         />
       ) : (
         <>

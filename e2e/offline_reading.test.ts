@@ -1,0 +1,206 @@
+import type { BrowserContext, Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import {
+  categoryList,
+  expectEncryptedPicturesDecoded,
+  keptKeys,
+  mineScreen,
+  openControlled,
+  startScreen,
+} from './app_pages';
+import { setFaults } from './demo_server';
+
+const featured = { id: 60, title: '《雾港迷踪》定档暑期，港口悬案步步惊心' };
+
+const articleBody = (page: Page): Locator => page.locator('.article-body');
+const articleHeading = (page: Page): Locator => page.getByRole('article').getByRole('heading', { level: 1 });
+
+/** Waits until what a read of the featured article leaves has been kept: its record and its pictures. */
+async function expectFeaturedKept(page: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      const keys = await keptKeys(page);
+      return [
+        keys.includes(`article:${featured.id}`),
+        keys.filter((key) => key.startsWith('picture:')).length,
+      ];
+    })
+    .toEqual([true, 3]);
+}
+
+/**
+ * Reads the featured article (the first card of home) with the worker on, goes offline and closes every
+ * window: the next page opened is a cold start without a network.
+ */
+async function readThenCloseOffline(page: Page, context: BrowserContext): Promise<Page> {
+  await openControlled(page);
+  await startScreen(page).toHome();
+  const list = categoryList(page);
+  await list.cards().first().tap();
+  await expect(articleHeading(page)).toHaveText(featured.title);
+  await expectEncryptedPicturesDecoded(articleBody(page), 3);
+  await expectFeaturedKept(page);
+
+  await context.setOffline(true);
+  for (const open of context.pages()) await open.close();
+  return context.newPage();
+}
+
+/** The cold start at `location` finds no line and offers to read offline, which is taken. */
+async function readOffline(cold: Page, location: string): Promise<void> {
+  await cold.goto(location);
+  const failure = cold.getByRole('alert');
+  await expect(failure.getByText('获取数据失败')).toBeVisible({ timeout: 20_000 });
+  await failure.getByRole('button', { name: '离线阅读' }).tap();
+}
+
+async function readThenStartOffline(page: Page, context: BrowserContext): Promise<Page> {
+  const cold = await readThenCloseOffline(page, context);
+  await readOffline(cold, '/');
+  await expect(cold.getByTestId('home')).toBeVisible();
+  await expect(cold.getByTestId('page-transition-shield')).toHaveCount(0);
+  return cold;
+}
+
+test.describe('reading offline', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('after a cold start offline: 离线阅读, the kept cards, the article read with its pictures, and one never read', async ({
+    page,
+    context,
+    shot,
+  }) => {
+    const cold = await readThenStartOffline(page, context);
+    await expect(cold.getByRole('status').filter({ hasText: /^离线$/ })).toBeVisible();
+    const list = categoryList(cold);
+    await expect(list.cards().first()).toContainText(featured.title);
+    // The start's toast of no line goes by itself; the band stays.
+    await expect(cold.locator('[data-sonner-toast]')).toHaveCount(0);
+    await expect(cold.getByRole('status').filter({ hasText: /^离线$/ })).toBeVisible();
+    await shot('offline-home', cold);
+
+    await list.cards().first().tap();
+    await expect(articleHeading(cold)).toHaveText(featured.title);
+    await expectEncryptedPicturesDecoded(articleBody(cold), 3);
+    await shot('offline-article', cold);
+
+    await cold.getByRole('banner').getByRole('button', { name: '返回' }).tap();
+    await expect(cold.getByTestId('page-transition-shield')).toHaveCount(0);
+    await list.cards().nth(1).tap();
+    const failure = cold.getByTestId('article-detail').getByRole('alert');
+    await expect(failure.getByText('这篇文章需要联网才能阅读')).toBeVisible();
+    await shot('offline-article-unread', cold);
+    await failure.getByRole('button', { name: '返回' }).tap();
+    await expect(list.cards().first()).toBeVisible();
+  });
+
+  test('a cold start offline at the link of an article read opens it from what was kept', async ({
+    page,
+    context,
+  }) => {
+    const cold = await readThenCloseOffline(page, context);
+    await readOffline(cold, `/article_detail?id=${featured.id}`);
+    await expect(articleHeading(cold)).toHaveText(featured.title);
+    await expectEncryptedPicturesDecoded(articleBody(cold), 3);
+  });
+
+  test('back online, the band goes and the lists refresh with what came meanwhile', async ({
+    page,
+    context,
+    request,
+  }) => {
+    // Inside a network namespace with nothing but loopback Chromium is offline from the start and never
+    // fires "online"; CI's machine has a network interface.
+    const online = await page.evaluate(() => navigator.onLine);
+    test.skip(!online, 'Chromium sees no network interface here, so it cannot report the connection back');
+    const cold = await readThenStartOffline(page, context);
+    await setFaults(request, { arrivals: 1 });
+    await context.setOffline(false);
+    await expect(cold.getByRole('status').filter({ hasText: /^离线$/ })).toHaveCount(0, { timeout: 20_000 });
+    const first = categoryList(cold).cards().first();
+    await expect(first).not.toHaveAttribute('data-article-id', String(featured.id));
+  });
+});
+
+test.describe('home from what it showed last time', () => {
+  test('a slow list draws the kept cards at once; new articles arrive above without moving the card in view, with a chip', async ({
+    page,
+    request,
+    shot,
+  }) => {
+    await startScreen(page).skip();
+    const list = categoryList(page);
+    await expect(list.cards().first()).toContainText(featured.title);
+    await expect.poll(async () => (await keptKeys(page)).some((key) => key.startsWith('page:'))).toBe(true);
+
+    await setFaults(request, {
+      api: 'slow',
+      apiPaths: ['/api/mobile/article/list'],
+      slowMs: 4000,
+      arrivals: 2,
+    });
+    await startScreen(page).skip();
+    // Drawn from what was kept, long before the slow answer.
+    await expect(list.cards().first()).toContainText(featured.title, { timeout: 2000 });
+    await list.scroller.evaluate((element) => element.scrollBy(0, element.clientHeight / 2));
+    // The card in view, the first whose top shows, is followed by its article, not by its place.
+    const watchedId = await list.scroller.evaluate((element) => {
+      const top = element.getBoundingClientRect().top;
+      const cards = Array.from(element.querySelectorAll<HTMLElement>('[data-article-id]'));
+      return cards.find((card) => card.getBoundingClientRect().top >= top)?.dataset['articleId'];
+    });
+    const watched = list.scroller.locator(`[data-article-id="${watchedId}"]`);
+    const before = await watched.boundingBox();
+    await expect(list.cards().first()).not.toHaveAttribute('data-article-id', String(featured.id), {
+      timeout: 15_000,
+    });
+    const after = await watched.boundingBox();
+    expect(Math.abs((after?.y ?? 0) - (before?.y ?? 0))).toBeLessThan(2);
+    const chip = page.getByRole('button', { name: '有新内容' });
+    await expect(chip).toBeVisible();
+    await shot('home-new-content-chip');
+    await chip.tap();
+    await expect.poll(() => list.scroller.evaluate((element) => element.scrollTop)).toBe(0);
+    await expect(chip).toHaveCount(0);
+  });
+});
+
+test.describe('我的', () => {
+  test('lists the articles read, newest first, with their space, and 清除缓存 empties it after asking', async ({
+    page,
+    shot,
+  }) => {
+    await startScreen(page).skip();
+    const list = categoryList(page);
+    const titles: string[] = [];
+    for (const position of [1, 0]) {
+      const card = list.cards().nth(position);
+      titles.unshift((await card.locator('.com-item-article__title').textContent()) ?? '');
+      await card.tap();
+      await expect(articleHeading(page)).toHaveText(titles[0] ?? '');
+      await page.getByRole('banner').getByRole('button', { name: '返回' }).tap();
+      await expect(page.getByTestId('page-transition-shield')).toHaveCount(0);
+    }
+    const mine = mineScreen(page);
+    await mine.open();
+    await expect(mine.root.getByRole('heading', { level: 1, name: '我的' })).toBeVisible();
+    await expect(mine.cards()).toHaveCount(2);
+    await expect(mine.cards().locator('.com-item-article__title')).toHaveText(titles);
+    await expect(mine.space()).not.toHaveText('已用空间 0 B');
+    await shot('mine-read');
+
+    const clear = mine.root.getByRole('button', { name: '清除缓存' });
+    await clear.tap();
+    const dialog = page.getByRole('dialog', { name: '清除缓存？' });
+    await dialog.getByRole('button', { name: '取消' }).tap();
+    await expect(dialog).toBeHidden();
+    await expect(mine.cards()).toHaveCount(2);
+
+    await clear.tap();
+    await shot('mine-clear-dialog');
+    await dialog.getByRole('button', { name: '清除' }).tap();
+    await expect(mine.cards()).toHaveCount(0);
+    await expect(mine.space()).toHaveText('已用空间 0 B');
+    expect(await keptKeys(page)).toEqual([]);
+  });
+});

@@ -1,0 +1,44 @@
+import type { ComponentChildren } from 'preact';
+import { useEffect, useRef } from 'preact/hooks';
+import { useCloseOnBack } from '../../router/use_close_on_back';
+import './com_modal_dialog.css';
+
+export interface ComModalDialogProps {
+  /** The id of the element that names the dialog. */
+  labelledBy: string;
+  /** The dialog's own class, for what sets it apart from the others. */
+  className: string;
+  onClose: () => void;
+  children: ComponentChildren;
+}
+
+/**
+ * A modal dialog over the page, open while it is shown. Escape, a tap outside it and the back key close it:
+ * neither Android's back key nor the browser's back reaches the page as Escape.
+ */
+export function ComModalDialog({ labelledBy, className, onClose, children }: ComModalDialogProps) {
+  const dialogRef = useRef<HTMLDialogElement>(null);
+  useCloseOnBack(true, onClose);
+
+  useEffect(() => {
+    const dialog = dialogRef.current;
+    if (dialog === null) return;
+    dialog.showModal();
+    return () => dialog.close();
+  }, []);
+
+  return (
+    <dialog
+      ref={dialogRef}
+      className={`com-modal-dialog ${className}`}
+      aria-labelledby={labelledBy}
+      onClose={onClose}
+      // The dialog's own box fills the element; a click on the element itself is on the backdrop.
+      onClick={(event) => {
+        if (event.target === event.currentTarget) onClose();
+      }}
+    >
+      {children}
+    </dialog>
+  );
+}

@@ -1,0 +1,47 @@
+import { useCallback, useEffect, useState } from 'preact/hooks';
+import { forgetStoredHome } from '../../dio/stored_home';
+import { offlineStore, type ReadArticle } from '../../util/offline_store';
+import { UtilLog } from '../../util/util_log';
+
+export interface ReadArticles {
+  /** Undefined until the store has been read. */
+  articles: readonly ReadArticle[] | undefined;
+  usedBytes: number;
+  /** Empties the store; rejects when it could not be emptied, and then the list is as it was. */
+  clear: () => Promise<void>;
+}
+
+/** What the store holds, read again each time `shown` turns true, so that an article just read is there. */
+export function useReadArticles(shown: boolean): ReadArticles {
+  const [articles, setArticles] = useState<readonly ReadArticle[] | undefined>(undefined);
+  const [usedBytes, setUsedBytes] = useState(0);
+
+  useEffect(() => {
+    const store = offlineStore();
+    if (!shown) return;
+    if (store === undefined) {
+      setArticles([]);
+      return;
+    }
+    let live = true;
+    void Promise.all([store.readArticles(), store.usedBytes()])
+      .then(([read, bytes]) => {
+        if (!live) return;
+        setArticles(read);
+        setUsedBytes(bytes);
+      })
+      .catch(UtilLog.e);
+    return () => {
+      live = false;
+    };
+  }, [shown]);
+
+  const clear = useCallback(async () => {
+    await offlineStore()?.clearAll();
+    forgetStoredHome();
+    setArticles([]);
+    setUsedBytes(0);
+  }, []);
+
+  return { articles, usedBytes, clear };
+}
