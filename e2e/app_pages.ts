@@ -140,10 +140,22 @@ export function listRequests(page: Page): { pages: () => string[] } {
 /** The menu drawer, opened from the header. */
 export function menuDrawer(page: Page) {
   const dialog = page.getByRole('dialog', { name: '菜单' });
+  const scroller = dialog.locator('.left-nav__menus');
   return {
     dialog,
-    /** The scrolling list of the drawer's entries. */
-    list: dialog.getByRole('list'),
+    /** The drawer's entries that are in the page. */
+    entries: dialog.getByRole('listitem'),
+    /** Scrolls the entries to their end, as flicks up would, until the end stays put. */
+    async scrollToEnd(): Promise<void> {
+      await expect
+        .poll(() =>
+          scroller.evaluate((element) => {
+            element.scrollTo({ top: element.scrollHeight });
+            return element.scrollHeight - element.scrollTop - element.clientHeight;
+          }),
+        )
+        .toBeLessThan(1);
+    },
     /** A menu's tile, by the menu's whole name. */
     entry: (name: string): Locator => dialog.getByRole('button', { name, exact: true }),
     /** Taps the menu button and waits until the drawer has slid all the way in. */
@@ -159,7 +171,7 @@ export function truncatedToOneLine(element: Locator): Promise<boolean> {
   return element.evaluate((node) => {
     const text = document.createRange();
     text.selectNodeContents(node);
-    const lineTops = new Set([...text.getClientRects()].map((rect) => Math.round(rect.top)));
+    const lineTops = new Set(Array.from(text.getClientRects(), (rect) => Math.round(rect.top)));
     const style = getComputedStyle(node);
     return style.textOverflow === 'ellipsis' && node.scrollWidth > node.clientWidth && lineTops.size === 1;
   });

@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
-import { categoryList, homeScreen, startScreen, truncatedToOneLine } from './app_pages';
+import { categoryList, homeScreen, menuDrawer, startScreen, truncatedToOneLine } from './app_pages';
+import { touchDrag } from './touch';
 import { setFaults } from './demo_server';
 
 /** The name the demo server gives its many tabs, by their position from 0. */
@@ -45,5 +46,69 @@ test.describe('300 home tabs with long names', () => {
     const bar = await home.bar.boundingBox();
     const label = await first.boundingBox();
     expect(label?.width).toBeLessThan((bar?.width ?? 0) * 0.6);
+  });
+});
+
+test.describe('a drawer of 50,000 entries', () => {
+  const lastName = '专题50000 · 经典影视与热门剧集的全部精选合集';
+
+  test.beforeEach(async ({ page, request }) => {
+    await setFaults(request, { menus: 'huge-drawer' });
+    await startScreen(page).skip();
+  });
+
+  test('opens with a few entries built, and its last entry folds and unfolds its section', async ({
+    page,
+    shot,
+  }) => {
+    const drawer = menuDrawer(page);
+    await drawer.open();
+    await expect(drawer.entry('专题1 · 经典影视与热门剧集的全部精选合集')).toBeVisible();
+    expect(await drawer.entries.count()).toBeLessThan(100);
+    await expect(drawer.entries.first()).toHaveAttribute('aria-setsize', '50000');
+
+    await drawer.scrollToEnd();
+    const last = drawer.entry(lastName);
+    await expect(last).toBeVisible();
+    await expect(drawer.entries.last()).toHaveAttribute('aria-posinset', '50000');
+    expect(await drawer.entries.count()).toBeLessThan(100);
+    const firstHalf = drawer.dialog.getByRole('button', { name: `${lastName}上篇` });
+    await expect(firstHalf).toBeVisible();
+    await shot('hostile-drawer-end');
+
+    await last.tap();
+    await expect(last).toHaveAttribute('aria-expanded', 'false');
+    await expect(firstHalf).toHaveCount(0);
+    await last.tap();
+    await expect(last).toHaveAttribute('aria-expanded', 'true');
+    await expect(firstHalf).toBeVisible();
+    await expect(last).toBeInViewport();
+  });
+
+  test('names are cut short to one line, tiles and cells alike', async ({ page }) => {
+    const drawer = menuDrawer(page);
+    await drawer.open();
+    await drawer.scrollToEnd();
+    const title = drawer.entry(lastName).locator('.left-menu-item__title');
+    await expect(title).toHaveAttribute('title', lastName);
+    expect(await truncatedToOneLine(title)).toBe(true);
+    const cell = drawer.dialog.getByRole('button', { name: `${lastName}下篇` });
+    expect(await truncatedToOneLine(cell.locator('.left-menu-item__child-name'))).toBe(true);
+  });
+
+  test('still closes on a swipe to the left and on back', async ({ page }) => {
+    const drawer = menuDrawer(page);
+    await drawer.open();
+    await drawer.scrollToEnd();
+    const box = await drawer.dialog.boundingBox();
+    if (box === null) throw new Error('no drawer on screen');
+    const y = box.y + box.height / 2;
+    await touchDrag(page, { x: box.x + box.width * 0.8, y }, { x: box.x + box.width * 0.1, y });
+    await expect(drawer.dialog).toBeHidden();
+
+    await drawer.open();
+    await page.goBack();
+    await expect(drawer.dialog).toBeHidden();
+    await expect(page.getByTestId('home')).toBeVisible();
   });
 });
