@@ -69,10 +69,16 @@ export function useWindowedList(
         return same ? previous : next;
       });
     follow();
-    const box = new ResizeObserver(follow);
+    // A new size is taken in the next frame, for the same reason as the entries' heights below.
+    let frame = 0;
+    const box = new ResizeObserver(() => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(follow);
+    });
     box.observe(scroller);
     scroller.addEventListener('scroll', follow, { passive: true });
     return () => {
+      cancelAnimationFrame(frame);
       box.disconnect();
       scroller.removeEventListener('scroll', follow);
     };
@@ -85,6 +91,8 @@ export function useWindowedList(
 
   useLayoutEffect(() => {
     const observed = observedRef.current;
+    const pending: [number, number][] = [];
+    let frame = 0;
     const observer = new ResizeObserver((records) => {
       const sizes: [number, number][] = [];
       for (const record of records) {
@@ -94,15 +102,23 @@ export function useWindowedList(
         if (Number.isInteger(index) && height > 0) sizes.push([index, height]);
       }
       const current = entriesRef.current;
-      setMeasured((previous) => {
-        const base = previous.entries === current ? previous.heights : new Map<number, number>();
-        const changed = sizes.filter(([index, height]) => base.get(index) !== height);
-        if (changed.length === 0) return previous;
-        return { entries: current, heights: new Map([...base, ...changed]) };
+      // In the next frame: entries built because of these heights are then observed in a frame of their
+      // own, not within this round of observations.
+      cancelAnimationFrame(frame);
+      pending.push(...sizes);
+      frame = requestAnimationFrame(() => {
+        const arrived = pending.splice(0);
+        setMeasured((previous) => {
+          const base = previous.entries === current ? previous.heights : new Map<number, number>();
+          const changed = arrived.filter(([index, height]) => base.get(index) !== height);
+          if (changed.length === 0) return previous;
+          return { entries: current, heights: new Map([...base, ...changed]) };
+        });
       });
     });
     resizesRef.current = observer;
     return () => {
+      cancelAnimationFrame(frame);
       observer.disconnect();
       observed.clear();
     };
