@@ -6,10 +6,15 @@ import { median, origin, phoneContext } from './demo_session.ts';
 const cpuSlowdown = 4;
 const runs = 5;
 /** The tab tapped among the 300: near the end, far from the first. */
-export const farTabIndex = 297;
+const farTabIndex = 297;
+/** The tabs looked through before, as a person browsing the bar would: each shown page was built. */
+const browsedTabs = 40;
 
 export interface HostileSizeFigures {
-  /** Median milliseconds from the tap on a far tab of 300 until its page is in place with a card. */
+  /**
+   * Median milliseconds from the tap on a far tab of 300, after the first 40 were shown one by one, until
+   * its page is in place with a card.
+   */
   farTabMs: number;
   /** Median milliseconds from the tap on the menu button until the drawer of 50,000 entries is open. */
   hugeDrawerMs: number;
@@ -17,7 +22,7 @@ export interface HostileSizeFigures {
 
 type Marks = Window & { tapAt?: number; shownAt?: number };
 
-export async function setMenus(menus: DemoFaults['menus']): Promise<void> {
+async function setMenus(menus: DemoFaults['menus']): Promise<void> {
   const response = await fetch(`${origin}/__test/faults`, {
     method: 'POST',
     headers: { ...testControlHeaders, 'content-type': 'application/json' },
@@ -78,13 +83,18 @@ const farPageShown = `() => {
     Math.abs(pages.scrollLeft - ${farTabIndex} * pages.clientWidth) < 1;
 }`;
 
-export async function oneFarTab(browser: Browser): Promise<number> {
+async function oneFarTab(browser: Browser): Promise<number> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     await homeWithCards(page);
+    const tabs = page.locator('.home-tabs__bar [role="tab"]');
+    for (let index = 1; index <= browsedTabs; index++) {
+      await tabs.nth(index).click();
+      await page.locator('.home-tabs__page:not([inert]) .com-item-article').first().waitFor();
+    }
     // Brought into view as a person's swipes along the bar would, before the slow CPU counts.
-    const tab = page.locator('.home-tabs__bar [role="tab"]').nth(farTabIndex);
+    const tab = tabs.nth(farTabIndex);
     await tab.scrollIntoViewIfNeeded();
     await slowDown(page);
     await markTapUntil(page, farPageShown);
@@ -103,7 +113,7 @@ const drawerShown = `() => {
     Math.abs(panel.getBoundingClientRect().x) < 0.5;
 }`;
 
-export async function oneHugeDrawer(browser: Browser): Promise<number> {
+async function oneHugeDrawer(browser: Browser): Promise<number> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();

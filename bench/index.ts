@@ -90,7 +90,10 @@ console.log(
 );
 console.log('Hostile sizes (Chromium, CPU slowed down 4×, medians of 5)');
 for (const [what, ms] of [
-  ['300 home tabs with long names: tap on a far tab to its page in place with a card', hostileSizes.farTabMs],
+  [
+    '300 home tabs with long names, 40 of them shown first: tap on a far tab to its page in place with a card',
+    hostileSizes.farTabMs,
+  ],
   ['50,000 drawer entries: tap on the menu button to the drawer slid in', hostileSizes.hugeDrawerMs],
 ] as const) {
   console.log(`  ${what}: ${ms.toFixed(0)} ms (budget 1000 ms, ${ms < 1000 ? 'kept' : 'EXCEEDED'})`);
