@@ -96,6 +96,19 @@ test.describe('a drawer of 50,000 entries', () => {
     expect(await truncatedToOneLine(cell.locator('.left-menu-item__child-name'))).toBe(true);
   });
 
+  test('the keyboard walks on past the entries built when the drawer opened', async ({ page }) => {
+    const drawer = menuDrawer(page);
+    await drawer.open();
+    for (let press = 0; press < 80; press++) await page.keyboard.press('Tab');
+    const focused = page.locator(':focus');
+    await expect(focused).toBeInViewport();
+    const place = await focused.evaluate((element) =>
+      Number(element.closest('[aria-posinset]')?.getAttribute('aria-posinset') ?? 0),
+    );
+    // Each entry is a tile, and every tenth has two cells more: 80 stops reach past the 60th entry.
+    expect(place).toBeGreaterThan(60);
+  });
+
   test('still closes on a swipe to the left and on back', async ({ page }) => {
     const drawer = menuDrawer(page);
     await drawer.open();
