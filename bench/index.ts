@@ -4,6 +4,7 @@ import { measureDecryptThroughput } from './decrypt_throughput.ts';
 import { withDemoSession } from './demo_session.ts';
 import { measureArticle, measureHugeArticle } from './article_time.ts';
 import { flingRepeats, measureHome, slowLineListMs } from './home_time.ts';
+import { measureHostileSizes } from './hostile_sizes.ts';
 import { measureLaunchTime } from './launch_time.ts';
 import { measureOffline, slowListMs } from './offline_time.ts';
 import { lighthouseCategories, measureLighthouse, type LighthouseCategory } from './lighthouse.ts';
@@ -26,17 +27,17 @@ function kb(bytes: number): string {
 /** The most a start may take, as a multiple of the least it can take. */
 const floorBudget = 1.25;
 
-const { launch, startFloor, home, offline, article, hugeArticle, lighthouse } = await withDemoSession(
-  async (browser) => ({
+const { launch, startFloor, home, offline, hostileSizes, article, hugeArticle, lighthouse } =
+  await withDemoSession(async (browser) => ({
     launch: await measureLaunchTime(browser),
     startFloor: await measureStartFloor(browser),
     home: await measureHome(browser),
     offline: await measureOffline(browser),
+    hostileSizes: await measureHostileSizes(browser),
     article: await measureArticle(browser),
     hugeArticle: await measureHugeArticle(browser),
     lighthouse: await measureLighthouse(),
-  }),
-);
+  }));
 const firstScreen = sizeOf(distDir, launch.scripts);
 const whole = wholeBuild(distDir);
 console.log('JavaScript');
@@ -88,6 +89,16 @@ console.log(
     `(median of ${flingRepeats} runs, which ranged from ${home.slowFrameShareRange.map((share) => (share * 100).toFixed(1)).join(' to ')} %) ` +
     `(budget 5 %, ${home.slowFrameShare < 0.05 ? 'kept' : 'EXCEEDED'})`,
 );
+console.log('Hostile sizes (Chromium, CPU slowed down 4×, medians of 5)');
+for (const [what, ms] of [
+  [
+    '300 home tabs with long names, 40 of them shown first: tap on a far tab to its page in place with a card',
+    hostileSizes.farTabMs,
+  ],
+  ['50,000 drawer entries: tap on the menu button to the drawer slid in', hostileSizes.hugeDrawerMs],
+] as const) {
+  console.log(`  ${what}: ${ms.toFixed(0)} ms (budget 1000 ms, ${ms < 1000 ? 'kept' : 'EXCEEDED'})`);
+}
 
 console.log('Kept home and offline start (Chromium, CPU slowed down 4×)');
 console.log(

@@ -182,3 +182,43 @@ export function mineScreen(page: Page) {
     },
   };
 }
+
+/** The menu drawer, opened from the header. */
+export function menuDrawer(page: Page) {
+  const dialog = page.getByRole('dialog', { name: '菜单' });
+  const scroller = dialog.locator('.left-nav__menus');
+  return {
+    dialog,
+    /** The drawer's entries that are in the page. */
+    entries: dialog.getByRole('listitem'),
+    /** Scrolls the entries to their end, as flicks up would, until the end stays put. */
+    async scrollToEnd(): Promise<void> {
+      await expect
+        .poll(() =>
+          scroller.evaluate((element) => {
+            element.scrollTo({ top: element.scrollHeight });
+            return element.scrollHeight - element.scrollTop - element.clientHeight;
+          }),
+        )
+        .toBeLessThan(1);
+    },
+    /** A menu's tile, by the menu's whole name. */
+    entry: (name: string): Locator => dialog.getByRole('button', { name, exact: true }),
+    /** Taps the menu button and waits until the drawer has slid all the way in. */
+    async open(): Promise<void> {
+      await page.getByRole('button', { name: '打开菜单' }).tap();
+      await expect.poll(async () => (await dialog.boundingBox())?.x).toBe(0);
+    },
+  };
+}
+
+/** Whether the element's text is cut short on one line, with an ellipsis, rather than wrapped or clipped. */
+export function truncatedToOneLine(element: Locator): Promise<boolean> {
+  return element.evaluate((node) => {
+    const text = document.createRange();
+    text.selectNodeContents(node);
+    const lineTops = new Set(Array.from(text.getClientRects(), (rect) => Math.round(rect.top)));
+    const style = getComputedStyle(node);
+    return style.textOverflow === 'ellipsis' && node.scrollWidth > node.clientWidth && lineTops.size === 1;
+  });
+}

@@ -13,6 +13,7 @@ import {
   type Kind,
   type MenuSeed,
 } from './catalog_data';
+import { hugeDrawerSeeds, manyTabSeeds } from './hostile_menus';
 import type { MediaFile, MediaIndex } from './media_files';
 
 /** The payload records, member for member as the app's readers take them. */
@@ -86,9 +87,15 @@ export interface ConfigRecord {
   create_time: string;
 }
 
+/** The menus as they are, 300 home tabs with long names, or a drawer of 50,000 entries. */
+export type MenuShape = 'ok' | 'many-tabs' | 'huge-drawer';
+
 export interface Catalog {
-  /** Without pid the whole tree; pid 1 the top-level menus with their children; another pid that menu's children. */
-  menus(pid: number | undefined): MenuRecord[];
+  /**
+   * Without pid the whole tree; pid 1 the top-level menus with their children; another pid that menu's
+   * children. many-tabs changes only the home tabs (pid 1), huge-drawer only the whole tree.
+   */
+  menus(pid: number | undefined, shape?: MenuShape): MenuRecord[];
   /**
    * One page, 1-based, of the articles filed under the menu or any menu below it, newest first, after
    * `arrivals` new ones (copies of the newest under new ids) that push the others down.
@@ -427,16 +434,24 @@ export function buildCatalog({ origin, media, version }: BuildInput): Catalog {
     };
   });
 
+  // Only menus with sub-menus have articles to list.
+  const manyTabs = manyTabSeeds(menuSeeds.filter((seed) => seed.children !== undefined));
+  const hugeDrawer = hugeDrawerSeeds();
+  // The many tabs have lists of their own; the huge drawer's entries lead nowhere.
+  const listedSeeds = [...menuSeeds, ...manyTabs];
+
   return {
-    menus(pid) {
-      if (pid === undefined) return menuSeeds.map((seed) => menuRecord(seed, Infinity));
-      if (pid === 1) return menuSeeds.map((seed) => menuRecord(seed, 2));
-      return (findMenu(menuSeeds, pid)?.children ?? []).map((seed) => menuRecord(seed, 2));
+    menus(pid, shape = 'ok') {
+      if (pid === undefined) {
+        return (shape === 'huge-drawer' ? hugeDrawer : menuSeeds).map((seed) => menuRecord(seed, Infinity));
+      }
+      if (pid === 1) return (shape === 'many-tabs' ? manyTabs : menuSeeds).map((seed) => menuRecord(seed, 2));
+      return (findMenu(listedSeeds, pid)?.children ?? []).map((seed) => menuRecord(seed, 2));
     },
     articlePage(menuId, page, size, arrivals = 0) {
       let matching = articles;
       if (menuId !== undefined) {
-        const menu = findMenu(menuSeeds, menuId);
+        const menu = findMenu(listedSeeds, menuId);
         const ids = new Set(menu === undefined ? [] : subtreeIds(menu));
         matching = articles.filter((article) => ids.has(article.menu_id));
       }

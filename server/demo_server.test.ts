@@ -377,6 +377,28 @@ describe('demo server', () => {
       expect(await names('/api/client/mobile_menu')).toEqual([...tree, tree[0]]);
     });
 
+    it('menus: many-tabs gives 300 long-named home tabs with cards, huge-drawer a tree of 50,000', async () => {
+      const tree = await payload<Menu[]>(server, '/api/client/mobile_menu');
+      await setFaults({ menus: 'many-tabs' });
+      const tabs = await payload<Menu[]>(server, '/api/client/mobile_menu?pid=1');
+      expect(tabs).toHaveLength(300);
+      expect(new Set(tabs.map((menu) => menu.id)).size).toBe(300);
+      expect(Math.min(...tabs.map((menu) => menu.name.length))).toBeGreaterThan(20);
+      expect(await payload<Menu[]>(server, '/api/client/mobile_menu')).toEqual(tree);
+      const far = tabs.at(-1)?.id ?? 0;
+      const list = await payload<{ list: unknown[] }>(
+        server,
+        `/api/mobile/article/list?menu_id=${far}&page=1&size=5`,
+      );
+      expect(list.list.length).toBeGreaterThan(0);
+
+      await setFaults({ menus: 'huge-drawer' });
+      const huge = await payload<Menu[]>(server, '/api/client/mobile_menu');
+      expect(huge).toHaveLength(50_000);
+      expect(huge.at(-1)?.children).toHaveLength(2);
+      expect((await payload<Menu[]>(server, '/api/client/mobile_menu?pid=1')).length).toBeLessThan(10);
+    });
+
     it('arrivals push every list down; badRecordPage spoils the first article of that page', async () => {
       type Page = { list: { id: number; look_count: unknown }[] };
       const page = (n: number) =>

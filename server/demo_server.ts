@@ -167,10 +167,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       case '/api/client/mobile_menu': {
         const pid = intParam(query, 'pid');
         if (Number.isNaN(pid)) return { status: 400, body: { code: 400, msg: '参数错误: pid' } };
-        const menus = data.menus(pid);
         if (current.menus === 'empty') return { payload: [] };
-        if (current.menus === 'repeated-id') return { payload: [...menus, ...menus.slice(0, 1)] };
-        return { payload: menus };
+        if (current.menus === 'repeated-id') {
+          const menus = data.menus(pid);
+          return { payload: [...menus, ...menus.slice(0, 1)] };
+        }
+        return { payload: data.menus(pid, current.menus) };
       }
       case '/api/mobile/article/list': {
         const menuId = intParam(query, 'menu_id');

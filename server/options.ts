@@ -23,8 +23,11 @@ export interface DemoFaults {
   picture?: 'ok' | 'broken' | 'slow';
   update?: boolean;
   slowMs?: number;
-  /** The top-level menus and the tree: as they are, none, or with the first menu repeated at the end. */
-  menus?: 'ok' | 'empty' | 'repeated-id';
+  /**
+   * The top-level menus and the tree: as they are, none, with the first menu repeated at the end, 300 home
+   * tabs with long names (many-tabs), or a drawer of 50,000 entries (huge-drawer).
+   */
+  menus?: 'ok' | 'empty' | 'repeated-id' | 'many-tabs' | 'huge-drawer';
   /** Articles that arrived since start: each list begins with this many new ones, moving the rest down. */
   arrivals?: number;
   /** The page of every article list (1-based; 0 for none) whose first article has a look_count as text. */
@@ -60,7 +63,7 @@ const choices = {
   probe: ['ok', 'fail'],
   api: ['ok', 'error-status', 'slow', 'malformed', 'wrong-key'],
   picture: ['ok', 'broken', 'slow'],
-  menus: ['ok', 'empty', 'repeated-id'],
+  menus: ['ok', 'empty', 'repeated-id', 'many-tabs', 'huge-drawer'],
   article: ['ok', 'huge'],
 } as const;
 
@@ -178,8 +181,10 @@ export const usage = `Velundra demo content server
   --picture=ok|broken|slow
   --update                 the configuration announces version 9.9.9
   --slow-ms=N              delay of the slow faults (default 20000)
-  --menus=ok|empty|repeated-id
-                           no menus, or the first menu once more at the end (same id)
+  --menus=ok|empty|repeated-id|many-tabs|huge-drawer
+                           no menus, or the first menu once more at the end (same id); many-tabs:
+                           300 home tabs with long names, each listing a real menu's articles;
+                           huge-drawer: a drawer of 50,000 entries (the home tabs as they are)
   --arrivals=N             N new articles at the top of every list, moving the others down
   --bad-record-page=N      page N of every list has an article with a look_count as text
   --article=ok|huge        huge: every article's body repeated to 1 MiB

@@ -29,7 +29,7 @@ export function computeMetrics(width: number, height: number): ScreenMetrics {
   };
 }
 
-function scaleOf(metrics: ScreenMetrics): number {
+export function scaleOf(metrics: ScreenMetrics): number {
   return Math.min(metrics.widthFactor, metrics.heightFactor);
 }
 

@@ -1,5 +1,5 @@
 import expandMoreSvg from '@material-design-icons/svg/filled/expand_more.svg?raw';
-import { useState } from 'preact/hooks';
+import { windowIndexAttribute } from '../../component/use_windowed_list';
 import { ComMaterialIcon } from '../../component/com_material_icon';
 import type { ModelMenuItem } from '../../model/menu';
 import { UtilLog } from '../../util/util_log';
@@ -12,29 +12,47 @@ function LeftItemChild({ child }: { child: ModelMenuItem }) {
     <button
       type="button"
       className={`left-menu-item__child ${UtilTheme.text18Theme}`}
+      // A name cut short to one line is still whole in its tooltip.
+      title={child.name}
       // The sub-menus lead nowhere yet; the tap is only recorded.
       onClick={() => UtilLog.d(`点击了: ${child.name}`)}
     >
-      {child.name}
+      <span className="left-menu-item__child-name">{child.name}</span>
     </button>
   );
 }
 
-/** One menu of the drawer: a tile that folds and unfolds the grid of its sub-menus, unfolded at first. */
-export function LeftMenuItem({ menu }: { menu: ModelMenuItem }) {
-  const [expanded, setExpanded] = useState(true);
+export interface LeftMenuItemProps {
+  menu: ModelMenuItem;
+  /** The entry's place in the whole list, and the list's length, of which only a part may be built. */
+  index: number;
+  count: number;
+  /** Held by the list: an entry scrolled out of the drawer and back keeps its fold. */
+  expanded: boolean;
+  onToggle: () => void;
+}
+
+/** One menu of the drawer: a tile that folds and unfolds the grid of its sub-menus. */
+export function LeftMenuItem({ menu, index, count, expanded, onToggle }: LeftMenuItemProps) {
   return (
-    <li className="left-menu-item">
+    <li
+      className="left-menu-item"
+      {...{ [windowIndexAttribute]: index }}
+      aria-setsize={count}
+      aria-posinset={index + 1}
+    >
       <button
         type="button"
         className={`left-menu-item__tile${expanded ? ' left-menu-item__tile--expanded' : ''}`}
         aria-expanded={expanded}
-        onClick={() => setExpanded((value) => !value)}
+        onClick={onToggle}
       >
         <span className="left-menu-item__leading">
           <ComMaterialIcon svg={menuIcon(menu.id)} size={24} />
         </span>
-        <span className={`left-menu-item__title ${UtilTheme.text16}`}>{menu.name}</span>
+        <span className={`left-menu-item__title ${UtilTheme.text16}`} title={menu.name}>
+          {menu.name}
+        </span>
         <span className="left-menu-item__trailing">
           <ComMaterialIcon svg={expandMoreSvg} size={24} />
         </span>

@@ -4,10 +4,9 @@ import { ComSafeArea } from '../../component/com_safe_area';
 import { ComLoadFailed } from '../../component/com_load_failed';
 import { NoDataPull } from '../../component/no_data/no_data_pull';
 import type { ModelConfigData } from '../../model/config';
-import { menuKeys } from '../../model/menu';
 import { UtilLanguage } from '../../util/util_language';
 import { UtilTheme } from '../../util/util_theme';
-import { LeftMenuItem } from './left_menu_item';
+import { LeftMenuList } from './left_menu_list';
 import type { MenuListState } from './use_menu_list';
 import './left_nav.css';
 
@@ -41,14 +40,7 @@ interface MenuListProps {
 function MenuList({ menuList, onRetry }: MenuListProps) {
   if (menuList.status === 'failed') return <ComLoadFailed onRetry={onRetry} />;
   if (menuList.menus.length === 0) return <NoDataPull onRefresh={onRetry} />;
-  const keys = menuKeys(menuList.menus);
-  return (
-    <ul className="left-nav__menus">
-      {menuList.menus.map((menu, index) => (
-        <LeftMenuItem key={keys[index]} menu={menu} />
-      ))}
-    </ul>
-  );
+  return <LeftMenuList menus={menuList.menus} />;
 }
 
 /** The drawer's content: the loading indicator until the menus arrive, then the brand and the menus. */

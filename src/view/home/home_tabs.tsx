@@ -18,11 +18,11 @@ function keepInView(bar: HTMLElement, label: HTMLElement): void {
 }
 
 /**
- * One tab per menu: the bar of labels above the swipeable pages, each a category list built the first
- * time it comes into view and kept from then on, with its cards and its scroll position.
+ * One tab per menu: the bar of labels above the swipeable pages, each a category list built when it comes
+ * into view and kept, with its cards and its scroll position, while it is among the last few shown.
  */
 export function HomeTabs({ tabs }: { tabs: readonly ModelMenuItem[] }) {
-  const { attach, selected, seen, show } = usePagedScroll(tabs.length);
+  const { attach, selected, kept, show } = usePagedScroll(tabs.length);
   const barRef = useRef<HTMLDivElement>(null);
   const keys = menuKeys(tabs);
 
@@ -56,6 +56,8 @@ export function HomeTabs({ tabs }: { tabs: readonly ModelMenuItem[] }) {
             aria-controls={`home-page-${keys[index]}`}
             tabIndex={index === selected ? 0 : -1}
             className={`home-tabs__label${index === selected ? ' home-tabs__label--selected' : ''}`}
+            // The label may be cut short to one line; the whole name stays its text and its tooltip.
+            title={menu.name}
             onClick={() => show(index)}
           >
             {menu.name}
@@ -72,7 +74,7 @@ export function HomeTabs({ tabs }: { tabs: readonly ModelMenuItem[] }) {
             aria-labelledby={`home-tab-${keys[index]}`}
             inert={index !== selected}
           >
-            {seen.has(index) && <HomeCategory menuId={menu.id} />}
+            {kept.has(index) && <HomeCategory menuId={menu.id} />}
           </section>
         ))}
       </div>

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { scrollBehavior } from '../../util/util_motion';
 import { guardEdgeSwipes } from './edge_swipe_guard';
+import { keepRecent } from './kept_pages';
 
 /** How long the pages must stay still after a scroll before it counts as settled. */
 const settleMs = 120;
@@ -17,8 +18,8 @@ export interface PagedScroll {
   attach: (element: HTMLElement | null) => void;
   /** The page a person sees most of; it follows the finger during a swipe. */
   selected: number;
-  /** Every page that has been in view at least once, so that it is built and then kept. */
-  seen: ReadonlySet<number>;
+  /** The pages in view most recently, a few of them, so that they are built and kept as they were. */
+  kept: ReadonlySet<number>;
   /** Brings a page into view, gliding from its neighbour so that the pages between are never built. */
   show: (index: number) => void;
 }
@@ -32,15 +33,14 @@ export function usePagedScroll(count: number): PagedScroll {
   const [element, setElement] = useState<HTMLElement | null>(null);
   const elementRef = useRef<HTMLElement | null>(null);
   const [selected, setSelected] = useState(0);
-  const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [recent, setRecent] = useState<readonly number[]>(() => [0]);
+  const kept = useMemo(() => new Set(recent), [recent]);
   const selectedRef = useRef(0);
   /** While a tap's glide runs, the pages it passes are not selected. */
   const targetRef = useRef<number | undefined>(undefined);
 
-  const markSeen = useCallback((indexes: number[]) => {
-    setSeen((previous) =>
-      indexes.every((index) => previous.has(index)) ? previous : new Set([...previous, ...indexes]),
-    );
+  const markShown = useCallback((indexes: number[]) => {
+    setRecent((previous) => keepRecent(previous, indexes));
   }, []);
 
   const select = useCallback((index: number) => {
@@ -57,7 +57,7 @@ export function usePagedScroll(count: number): PagedScroll {
       const width = element.clientWidth;
       if (width === 0) return;
       const position = element.scrollLeft / width;
-      markSeen([Math.floor(position), Math.ceil(position)].filter((index) => index >= 0 && index < count));
+      markShown([Math.floor(position), Math.ceil(position)].filter((index) => index >= 0 && index < count));
       const nearest = Math.min(count - 1, Math.max(0, Math.round(position)));
       if (nearest !== selectedRef.current) select(nearest);
     };
@@ -111,7 +111,7 @@ export function usePagedScroll(count: number): PagedScroll {
       element.removeEventListener('touchcancel', onTouchEnd);
       keepPage.disconnect();
     };
-  }, [element, count, markSeen, select]);
+  }, [element, count, markShown, select]);
 
   const show = useCallback(
     (index: number) => {
@@ -123,19 +123,19 @@ export function usePagedScroll(count: number): PagedScroll {
       // From this render the page being left is away: it stays in sight while the glide carries it out.
       if (Math.abs(element.scrollLeft - index * width) >= 1) element.setAttribute(movingAttribute, '');
       select(index);
-      markSeen([index]);
+      markShown([index]);
       const glide = () => element.scrollTo({ left: index * width, behavior: scrollBehavior() });
       if (Math.abs(index - from) <= 1) return glide();
       element.scrollLeft = (index + (index > from ? -1 : 1)) * width;
       // Started with the jump in one frame, the glide is cut short when the jump snaps into place.
       requestAnimationFrame(glide);
     },
-    [markSeen, select],
+    [markShown, select],
   );
 
   const attach = useCallback((node: HTMLElement | null) => {
     elementRef.current = node;
     setElement(node);
   }, []);
-  return { attach, selected, seen, show };
+  return { attach, selected, kept, show };
 }
