@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,6 +8,7 @@ import { startDemoServer, type DemoServer } from '../server/demo_server.ts';
 import { RoutePaths } from '../src/router/route_paths.ts';
 import { startScreen } from './app_pages';
 import { chromiumArgs, chromiumPath } from './chromium.ts';
+import { secondBuildDir, secondVersion } from './second_build.ts';
 
 // The worker is what these tests are about; the other tests block it so that each starts from the network.
 test.use({ serviceWorkers: 'allow' });
@@ -292,46 +292,27 @@ test.describe('a new version', () => {
   // to take over, on a loaded machine only; the next run takes over at once. Until that is understood, a
   // take-over gets a second run, and the report marks it flaky.
   test.describe.configure({ retries: 1 });
-  const versionB = '1.0.0-next';
-  let work: string;
   let buildB: string;
   let live: string;
   let server: DemoServer;
 
-  test.beforeAll(async () => {
-    work = mkdtempSync(join(tmpdir(), 'velundra-sw-'));
-    buildB = join(work, 'b');
-    live = join(work, 'live');
-    // Build B: the same sources under another version name, so that its chunks get other hashes.
-    execFileSync(
-      process.execPath,
-      [
-        '--input-type=module',
-        '-e',
-        `import { build } from 'vite';
-         await build({ logLevel: 'warn', define: { __APP_VERSION__: JSON.stringify(${JSON.stringify(versionB)}) },
-                       build: { outDir: ${JSON.stringify(buildB)}, emptyOutDir: true } });`,
-      ],
-      { cwd: root, stdio: 'inherit' },
-    );
+  test.beforeAll(() => {
+    buildB = secondBuildDir();
     expect(mainScript(buildB)).not.toBe(mainScript(distDir));
-    expect(readFileSync(join(buildB, mainScript(buildB)), 'utf8')).toContain(versionB);
+    expect(readFileSync(join(buildB, mainScript(buildB)), 'utf8')).toContain(secondVersion);
   });
 
   test.beforeEach(async () => {
     // Version A, the build under test, served from a folder of its own on another port (another origin,
     // so another worker), where B replaces it later. The line list and the API stay on the worker's demo server.
-    rmSync(live, { recursive: true, force: true });
+    live = mkdtempSync(join(tmpdir(), 'velundra-live-'));
     cpSync(distDir, live, { recursive: true });
     server = await startDemoServer({ port: 0, distDir: live });
   });
 
   test.afterEach(async () => {
     await server.close();
-  });
-
-  test.afterAll(() => {
-    rmSync(work, { recursive: true, force: true });
+    rmSync(live, { recursive: true, force: true });
   });
 
   /** Deploys B as a server would: A's files are gone, B's are there. */
