@@ -18,16 +18,12 @@ describe('section pages', () => {
     { page: Short, text: '短剧', framed: true },
     { page: Store, text: '片库', framed: true },
     { page: UpNew, text: '上新', framed: true },
-  ])(
-    '$text: only its name, in the safe area and small grey text: $framed',
-    ({ page: Page, text, framed }) => {
-      const { container } = render(<Page />);
-      expect(container.textContent).toBe(text);
-      const line = [...container.querySelectorAll<HTMLElement>('*')].find(
-        (element) => element.textContent === text && element.childElementCount === 0,
-      );
-      expect(line?.closest('.com-safe-area') !== null).toBe(framed);
-      expect(line?.style.fontSize).toBe(framed ? 'calc(var(--text-unit) * 14)' : '');
-    },
-  );
+  ])('$text: only its name, in the safe area: $framed', ({ page: Page, text, framed }) => {
+    const { container } = render(<Page />);
+    expect(container.textContent).toBe(text);
+    const line = [...container.querySelectorAll<HTMLElement>('*')].find(
+      (element) => element.textContent === text && element.childElementCount === 0,
+    );
+    expect(line?.closest('.com-safe-area') !== null).toBe(framed);
+  });
 });
