@@ -1,4 +1,4 @@
-import type { Locator, Page, TestInfo } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { encryptPayload, readCipherSettings } from '../server/cipher.ts';
 import {
@@ -84,20 +84,17 @@ class ArticleScreen {
   }
 }
 
-function shot(page: Page, testInfo: TestInfo, name: string): Promise<Buffer> {
-  return page.screenshot({ path: `e2e/screenshots/article-${name}-${testInfo.project.name}.png` });
-}
-
 test.describe('article detail', () => {
   test('a cold start at article 60: its title, its encrypted pictures decoded, its plain poster', async ({
     page,
-  }, testInfo) => {
+    shot,
+  }) => {
     const screen = new ArticleScreen(page);
     await screen.openByLink(`?id=${featured.id}`);
     await screen.expectShown(featured.title);
     await expect(screen.article.getByText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d 发布$/)).toBeVisible();
     await expect(screen.article.getByText('123', { exact: true })).toBeVisible();
-    await shot(page, testInfo, 'featured');
+    await shot('article-featured');
 
     await expectEncryptedPicturesDecoded(screen.body, 3);
     // The poster's data-crypto-src is empty: the renderer shows it from its own src.
@@ -130,7 +127,8 @@ test.describe('article detail', () => {
   ]) {
     test(`"${query}" asks for article ${id}, which does not exist: it says so, and its one button goes back`, async ({
       page,
-    }, testInfo) => {
+      shot,
+    }) => {
       const screen = new ArticleScreen(page);
       let asked = 0;
       page.on('request', (request) => {
@@ -140,7 +138,7 @@ test.describe('article detail', () => {
       await expect(screen.failure).toContainText('文章不存在');
       await expect(screen.failure.getByRole('button')).toHaveText(['返回']);
       await expect(screen.bar.getByRole('heading')).toHaveText('');
-      await shot(page, testInfo, 'missing');
+      await shot('article-missing');
 
       await screen.failure.getByRole('button', { name: '返回' }).tap();
       await expect(page).toHaveURL(/\/home$/);
@@ -172,7 +170,8 @@ test.describe('article detail', () => {
   test('a 1 MiB article: its beginning shows, a finger scrolls it and back leaves it while the rest comes in', async ({
     page,
     request,
-  }, testInfo) => {
+    shot,
+  }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await setFaults(request, { article: 'huge' });
@@ -180,7 +179,7 @@ test.describe('article detail', () => {
     await screen.openFromHome(longRead.id);
     await screen.expectShown(longRead.title);
     await expect(screen.body.locator('p').first()).toBeVisible();
-    await shot(page, testInfo, 'huge-top');
+    await shot('article-huge-top');
 
     const box = await screen.scroller.boundingBox();
     if (box === null) throw new Error('the article is not laid out');
@@ -223,14 +222,15 @@ test.describe('article detail', () => {
       )
       .toBe(true);
     await expect(screen.body.locator('p').last()).toBeInViewport();
-    await shot(page, testInfo, 'huge-end');
+    await shot('article-huge-end');
     expect(errors).toEqual([]);
   });
 
   test('an encrypted picture that fails leaves a quiet box in its place; a tap on it shows the picture', async ({
     page,
     request,
-  }, testInfo) => {
+    shot,
+  }) => {
     await setFaults(request, { picture: 'broken' });
     const screen = new ArticleScreen(page);
     await screen.openByLink(`?id=${featured.id}`);
@@ -244,7 +244,7 @@ test.describe('article detail', () => {
     await expect(screen.body.getByRole('heading', { name: '内容简介' })).toBeVisible();
     await expectDecoded(screen.body.locator('img[data-crypto-src=""]'));
     await failed.first().scrollIntoViewIfNeeded();
-    await shot(page, testInfo, 'picture-failed');
+    await shot('article-picture-failed');
 
     await resetFaults(request);
     await failed.first().tap();
@@ -286,7 +286,8 @@ test.describe('article detail', () => {
 
   test('the long read opens scrollable; its encrypted pictures load as they come near', async ({
     page,
-  }, testInfo) => {
+    shot,
+  }) => {
     const screen = new ArticleScreen(page);
     const pictureRequests: string[] = [];
     page.on('request', (request) => {
@@ -314,13 +315,13 @@ test.describe('article detail', () => {
     await expect.poll(async () => (await decoded.count()) === new Set(pictureRequests).size).toBe(true);
     expect(pictureRequests.length).toBeLessThan(10);
     await expect(screen.body.getByRole('progressbar').last()).toBeAttached();
-    await shot(page, testInfo, 'long-top');
+    await shot('article-long-top');
 
     await expectEncryptedPicturesDecoded(screen.body, 10);
     expect(new Set(pictureRequests).size).toBe(10);
     for (const plain of await screen.body.locator('img[loading="lazy"]').all()) await expectDecoded(plain);
     await decoded.nth(4).scrollIntoViewIfNeeded();
-    await shot(page, testInfo, 'long-pictures');
+    await shot('article-long-pictures');
   });
 });
 
@@ -606,7 +607,7 @@ test.describe('hostile article bodies', () => {
     '<a href="https://covering.example/" style="font-size: 200px; line-height: 1600px">盖住全部盖住全部</a>';
 
   liftingBodies.forEach(({ name, html }, index) => {
-    test(`${name}: the title and the ads keep their taps`, async ({ page }, testInfo) => {
+    test(`${name}: the title and the ads keep their taps`, async ({ page, shot }) => {
       const id = 7101 + index;
       await serveArticle(page, id, html.replace('{link}', coveringLink));
       const screen = new ArticleScreen(page);
@@ -619,7 +620,7 @@ test.describe('hostile article bodies', () => {
       const adsBelow = frame.locator(':scope > .com-ad');
       await expect(adsAbove.first()).toBeVisible();
       await expect(adsBelow.first()).toBeAttached();
-      await shot(page, testInfo, `lifting-${index}`);
+      await shot(`article-lifting-${index}`);
 
       for (const target of [...(await adsBelow.all()), title, ...(await adsAbove.all())]) {
         await target.scrollIntoViewIfNeeded();

@@ -1,4 +1,4 @@
-import type { Locator, Page, TestInfo } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { categoryList } from './app_pages';
 import { openScreen, type OpenScreen } from './app_screens';
@@ -96,10 +96,6 @@ async function enterHome(page: Page): Promise<MainLayout> {
 
 const historyLength = (page: Page) => page.evaluate(() => history.length);
 
-function shot(page: Page, testInfo: TestInfo, name: string): Promise<Buffer> {
-  return page.screenshot({ path: `e2e/screenshots/layout-${name}-${testInfo.project.name}.png` });
-}
-
 test.describe('main layout', () => {
   test.beforeEach(async ({ page }) => {
     // Nothing leaves the loopback host, not even the placeholder line list.
@@ -111,7 +107,8 @@ test.describe('main layout', () => {
 
   test('header 56 px, bottom bar 60 design units, the current tab in orange and the others grey', async ({
     page,
-  }, testInfo) => {
+    shot,
+  }) => {
     const layout = await enterHome(page);
     await layout.expectCurrentTab('首页');
 
@@ -134,7 +131,7 @@ test.describe('main layout', () => {
     expect(await colour(layout.tab('首页'))).toBe('rgb(255, 127, 50)');
     expect(await colour(layout.tab('视频'))).toBe('rgb(147, 147, 147)');
     expect(await colour(layout.drawerButton)).toBe('rgb(255, 127, 50)');
-    await shot(page, testInfo, 'home');
+    await shot('layout-home');
   });
 
   test('the bottom tabs switch pages and push their routes; the current tab does nothing', async ({
@@ -200,7 +197,8 @@ test.describe('main layout', () => {
 
   test('the drawer shows the menus unfolded, folds a tile, and closes on the dim, a swipe and Escape', async ({
     page,
-  }, testInfo) => {
+    shot,
+  }) => {
     const layout = await enterHome(page);
     await expect(layout.drawer).toBeHidden();
     await layout.openDrawerWithMenus();
@@ -221,7 +219,7 @@ test.describe('main layout', () => {
     const neighbour = await boxOf(layout.drawer.getByRole('button', { name: '喜剧片' }));
     expect(neighbour.y).toBeCloseTo(cell.y, 0);
     expect(neighbour.x).toBeGreaterThan(cell.x + cell.width);
-    await shot(page, testInfo, 'drawer');
+    await shot('layout-drawer');
 
     await layout.menuTile('电影').tap();
     await expect(layout.menuTile('电影')).toHaveAttribute('aria-expanded', 'false');
@@ -375,14 +373,15 @@ test.describe('main layout', () => {
   test('a failed menu request says so in the drawer, and a retry that works shows the menus', async ({
     page,
     request,
-  }, testInfo) => {
+    shot,
+  }) => {
     await setFaults(request, { api: 'error-status', apiPaths: ['/api/client/mobile_menu'] });
     const layout = await enterHome(page);
     await layout.openDrawer();
     const failure = layout.drawer.getByRole('alert');
     await expect(failure).toContainText('获取数据失败');
     await expect(layout.drawer.getByRole('progressbar')).toHaveCount(0);
-    await shot(page, testInfo, 'drawer-failure');
+    await shot('layout-drawer-failure');
 
     await resetFaults(request);
     await failure.getByRole('button', { name: '再次获取' }).tap();

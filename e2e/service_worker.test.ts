@@ -2,7 +2,7 @@ import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, sendLineListTo, test } from './fixtures';
 import { startDemoServer, type DemoServer } from '../server/demo_server.ts';
 import { RoutePaths } from '../src/router/route_paths.ts';
@@ -48,16 +48,14 @@ test.describe('service worker', () => {
     { location: '/promo/no-such-promo', heading: '页面不存在' },
     { location: '/download/velundra.apk', heading: /^下载 Velundra \d+\.\d+\.\d+$/ },
   ]) {
-    test(`leaves "${location}" to the server`, async ({ page }, testInfo) => {
+    test(`leaves "${location}" to the server`, async ({ page, shot }) => {
       await openControlled(page);
       const response = await page.goto(location);
       expect(response?.fromServiceWorker()).toBe(false);
       expect(response?.headers()['content-type']).toBe('text/html; charset=utf-8');
       await expect(page.getByRole('heading', { level: 1, name: heading })).toBeVisible();
       await expect(page.locator('#root')).toHaveCount(0);
-      await page.screenshot({
-        path: `e2e/screenshots/service-worker-${location.replace(/\W+/g, '-')}-${testInfo.project.name}.png`,
-      });
+      await shot(`service-worker-${location.replace(/\W+/g, '-')}`);
     });
   }
 
@@ -72,10 +70,6 @@ test.describe('service worker', () => {
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const distDir = join(root, 'dist');
-
-function shot(page: Page, testInfo: TestInfo, name: string): Promise<Buffer> {
-  return page.screenshot({ path: `e2e/screenshots/service-worker-${name}-${testInfo.project.name}.png` });
-}
 
 /** Every URL in the page's Cache Storage, with the name of its cache. */
 function cachedUrls(page: Page): Promise<string[]> {
@@ -163,7 +157,8 @@ test.describe('offline', () => {
   test('after one visit the app starts offline, fails to find a line, and its retry works once back online', async ({
     page,
     context,
-  }, testInfo) => {
+    shot,
+  }) => {
     await openControlled(page);
     await context.setOffline(true);
     const response = await page.goto('/');
@@ -171,11 +166,11 @@ test.describe('offline', () => {
     const failure = page.getByRole('alert');
     await expect(failure.getByText('获取数据失败')).toBeVisible({ timeout: 20_000 });
     await expect(page.getByRole('img', { name: '开屏图片' })).toBeVisible();
-    await shot(page, testInfo, 'offline-failure-toasts');
+    await shot('service-worker-offline-failure-toasts');
     // The failed requests' toasts go after two seconds; the panel stays.
     await expect(page.locator('[data-sonner-toast]')).toHaveCount(0);
     await expect(failure.getByText('获取数据失败')).toBeVisible();
-    await shot(page, testInfo, 'offline-failure');
+    await shot('service-worker-offline-failure');
 
     // Still offline, a retry fails the same way. (A tap, as on a phone: a mouse resting on a toast would
     // hold it.)
@@ -189,19 +184,20 @@ test.describe('offline', () => {
     await expect(page.getByRole('timer')).toBeVisible();
     await expect(page.getByTestId('home')).toBeVisible({ timeout: 15_000 });
     await expect(page.locator('.home-tabs__page:not([inert]) .com-item-article').first()).toBeVisible();
-    await shot(page, testInfo, 'offline-back-online');
+    await shot('service-worker-offline-back-online');
   });
 
   test('a cold start offline at a deep link shows the line gate with its retry', async ({
     page,
     context,
-  }, testInfo) => {
+    shot,
+  }) => {
     await openControlled(page);
     await context.setOffline(true);
     await page.goto('/article_detail?id=60');
     const gate = page.getByTestId('line-gate');
     await expect(gate.getByRole('alert').getByText('获取数据失败')).toBeVisible({ timeout: 20_000 });
-    await shot(page, testInfo, 'offline-line-gate');
+    await shot('service-worker-offline-line-gate');
     await context.setOffline(false);
     await expect(page.locator('[data-sonner-toast]')).toHaveCount(0);
     await gate.getByRole('button', { name: '再次获取' }).tap();
@@ -340,7 +336,8 @@ test.describe('a new version', () => {
 
   test('waits while A runs, whose lazy screens still open, and takes over whole at the next start', async ({
     page,
-  }, testInfo) => {
+    shot,
+  }) => {
     const a = assetsOf(distDir);
     const b = assetsOf(buildB);
     await openControlled(page, server.url);
@@ -365,7 +362,7 @@ test.describe('a new version', () => {
     const card = page.locator('.home-tabs__page:not([inert]) .com-item-article').first();
     await card.click();
     await expect(page.getByRole('article').getByRole('heading', { level: 1 })).toBeVisible();
-    await shot(page, testInfo, 'update-a-still-running');
+    await shot('service-worker-update-a-still-running');
     expect(await page.evaluate(() => (window as Window & { velundraSession?: string }).velundraSession)).toBe(
       'A',
     );
@@ -403,7 +400,7 @@ test.describe('a new version', () => {
     const loaded = await loadedAssets(page);
     expect(loaded.length).toBeGreaterThan(0);
     for (const path of loaded) expect(b.has(path), path).toBe(true);
-    await shot(page, testInfo, 'update-b-started');
+    await shot('service-worker-update-b-started');
 
     // And B's lazy screens load too.
     await startScreen(page).toHome();
@@ -471,7 +468,8 @@ test.describe('a new version', () => {
     for (const screen of lazyScreens) {
       test(`${screen.name}, first opened after B replaced A on the server, loads once into B at its location`, async ({
         page,
-      }, testInfo) => {
+        shot,
+      }) => {
         await page.goto(`${server.url}/`);
         await homeOfA(page);
         let starts = 0;
@@ -483,7 +481,7 @@ test.describe('a new version', () => {
         await expect(page).toHaveURL(screen.location);
         expect(await entryScriptOf(page)).toBe(mainScript(buildB));
         expect(starts).toBe(1);
-        await shot(page, testInfo, `lost-chunk-${screen.name.replace(/\W+/g, '-')}`);
+        await shot(`service-worker-lost-chunk-${screen.name.replace(/\W+/g, '-')}`);
         for (const path of await loadedAssets(page)) expect(assetsOf(buildB).has(path), path).toBe(true);
       });
     }
