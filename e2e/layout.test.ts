@@ -1,19 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { categoryList } from './app_pages';
-import { openScreen, type OpenScreen } from './app_screens';
+import { bottomTabs, categoryList, mainLayout, openScreen, startScreen, type OpenScreen } from './app_pages';
 import { resetFaults, setFaults } from './demo_server';
 import { touchDrag } from './touch';
-
-const tabs = [
-  { name: '首页', path: '/home' },
-  { name: '视频', path: '/video' },
-  { name: '动漫', path: '/cartoon' },
-  { name: '小说', path: '/novel' },
-  { name: '我的', path: '/mine' },
-] as const;
-
-type TabName = (typeof tabs)[number]['name'];
 
 const demoMenus = ['电影', '电视剧', '动漫', '综艺', '资讯', '纪录片'];
 
@@ -23,75 +12,11 @@ async function boxOf(target: Locator): Promise<{ x: number; y: number; width: nu
   return box;
 }
 
-/** The main layout as a person meets it: its tabs, its pages and its drawer. */
-class MainLayout {
-  constructor(readonly page: Page) {}
-
-  get root(): Locator {
-    return this.page.getByTestId('main-layout');
-  }
-
-  get bottomBar(): Locator {
-    return this.page.getByRole('navigation', { name: '栏目' });
-  }
-
-  get header(): Locator {
-    return this.root.locator('header');
-  }
-
-  get drawer(): Locator {
-    return this.page.getByRole('dialog', { name: '菜单' });
-  }
-
-  get drawerButton(): Locator {
-    return this.page.getByRole('button', { name: '打开菜单' });
-  }
-
-  tab(name: TabName): Locator {
-    return this.bottomBar.getByRole('tab', { name, exact: true });
-  }
-
-  tabPage(name: TabName): Locator {
-    // The home tab has panels of its own inside, one of them also called "动漫".
-    return this.page.getByRole('tabpanel', { name, exact: true }).and(this.page.locator('.layout-tab-page'));
-  }
-
-  /** The drawer's tile of a menu, by the menu's name. */
-  menuTile(name: string): Locator {
-    return this.drawer.getByRole('button', { name, exact: true });
-  }
-
-  async expectCurrentTab(name: TabName): Promise<void> {
-    await expect(this.tab(name)).toHaveAttribute('aria-selected', 'true');
-    await expect(this.bottomBar.locator('[aria-selected="true"]')).toHaveCount(1);
-    await expect(this.tabPage(name)).toBeVisible();
-    for (const other of tabs) {
-      if (other.name !== name) await expect(this.tabPage(other.name)).toBeHidden();
-    }
-  }
-
-  /** Opens the drawer and waits until it has slid all the way in. */
-  async openDrawer(): Promise<void> {
-    await this.drawerButton.tap();
-    await expect(this.drawer).toBeVisible();
-    await expect.poll(async () => (await boxOf(this.drawer)).x).toBe(0);
-  }
-
-  async openDrawerWithMenus(): Promise<void> {
-    await this.openDrawer();
-    await expect(this.menuTile(demoMenus[0] ?? '')).toBeVisible();
-  }
-}
-
 /** From the start screen to home the way a person does: a tap on "进入首页". */
-async function enterHome(page: Page): Promise<MainLayout> {
-  await page.goto('/');
-  await page.getByRole('button', { name: '进入首页' }).tap();
-  const layout = new MainLayout(page);
-  await expect(layout.root).toBeVisible();
+async function enterHome(page: Page): Promise<ReturnType<typeof mainLayout>> {
+  await startScreen(page).skip();
   await expect(page).toHaveURL(/\/home$/);
-  await expect(page.getByTestId('page-transition-shield')).toHaveCount(0);
-  return layout;
+  return mainLayout(page);
 }
 
 const historyLength = (page: Page) => page.evaluate(() => history.length);
@@ -147,7 +72,7 @@ test.describe('main layout', () => {
     await expect(page).toHaveURL(/\/home$/);
     expect(await historyLength(page)).toBe(length);
 
-    for (const { name, path } of [...tabs.slice(1), tabs[0]]) {
+    for (const { name, path } of [...bottomTabs.slice(1), bottomTabs[0]]) {
       await layout.tab(name).tap();
       await layout.expectCurrentTab(name);
       await expect(page).toHaveURL(new RegExp(`${path}$`));
@@ -190,7 +115,7 @@ test.describe('main layout', () => {
   ] as const) {
     test(`a cold start at "${path}" shows ${name}`, async ({ page }) => {
       await page.goto(path);
-      await new MainLayout(page).expectCurrentTab(name);
+      await mainLayout(page).expectCurrentTab(name);
       await expect(page).toHaveURL(new RegExp(`${path}$`));
     });
   }
@@ -289,7 +214,7 @@ test.describe('main layout', () => {
   });
 
   for (const { name, open, overlay } of [
-    { name: 'the drawer', open: openScreen.drawer, overlay: (page: Page) => new MainLayout(page).drawer },
+    { name: 'the drawer', open: openScreen.drawer, overlay: (page: Page) => mainLayout(page).drawer },
     {
       name: 'the update dialog',
       open: openScreen['update dialog'],
@@ -301,7 +226,7 @@ test.describe('main layout', () => {
       await page.goBack();
       await expect(overlay(page)).toBeHidden();
       await expect(page).toHaveURL(/\/home$/);
-      await new MainLayout(page).expectCurrentTab('首页');
+      await mainLayout(page).expectCurrentTab('首页');
       await expect(page.getByTestId('home')).toBeVisible();
     });
   }
@@ -349,7 +274,7 @@ test.describe('main layout', () => {
       }) => {
         await open(page, request);
         const arrow = await boxOf(page.getByRole('button', { name: '返回' }));
-        const layout = new MainLayout(page);
+        const layout = mainLayout(page);
         // The drawer button sits under the arrow: what the later taps would reach once the page has gone.
         const drawerButton = await boxOf(page.getByRole('button', { name: '打开菜单', includeHidden: true }));
         expect(drawerButton.x).toBeLessThan(arrow.x + arrow.width / 2);

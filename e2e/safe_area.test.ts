@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openScreen, type ScreenName } from './app_screens';
+import { openScreen, type ScreenName } from './app_pages';
 
 interface Insets {
   top: number;
