@@ -71,6 +71,8 @@ export function mainLayout(page: Page) {
   return layout;
 }
 
+export type MainLayout = ReturnType<typeof mainLayout>;
+
 /** The home tab: its bar of menu labels and the category page in view. */
 export function homeScreen(page: Page) {
   const bar = page.getByRole('tablist', { name: '分类' });
@@ -129,6 +131,59 @@ export function categoryList(page: Page) {
     },
   };
 }
+
+/** The article detail as a person meets it. */
+export function articleScreen(page: Page) {
+  const bar = page.getByRole('banner');
+  const article = page.getByRole('article');
+  const detail = page.getByTestId('article-detail');
+  const screen = {
+    bar,
+    backButton: bar.getByRole('button', { name: '返回' }),
+    article,
+    body: page.locator('.article-body'),
+    // The home tab's lists under the detail have ad frames of their own.
+    scroller: detail.getByTestId('layout-ad'),
+    failure: detail.getByRole('alert'),
+    /** A cold start at the detail's link: a line is chosen first, then the detail shows. */
+    async openByLink(query: string): Promise<void> {
+      await page.goto(`/article_detail${query}`);
+    },
+    /**
+     * The detail pushed over home, as an article card's tap pushes it. Most articles used here are on no
+     * tab's first page, so the push is made the way the router makes it: a history entry one above home,
+     * announced by popstate.
+     */
+    async openFromHome(id: number): Promise<void> {
+      await page.goto('/home');
+      await expect(page.getByTestId('main-layout')).toBeVisible();
+      await screen.pushOverHome(id);
+    },
+    /** As `openFromHome`, after the start screen, which stores the ads that frame the detail. */
+    async openAfterStart(id: number): Promise<void> {
+      await startScreen(page).skip();
+      await screen.pushOverHome(id);
+    },
+    /** Pushes the detail over home, which is already shown, as an article card's tap pushes it. */
+    async pushOverHome(id: number): Promise<void> {
+      await page.evaluate((url) => {
+        history.pushState({ key: 'pushed-by-test', index: 1 }, '', url);
+        dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+      }, `/article_detail?id=${id}`);
+    },
+    /** Every slice of the body is there: a long one follows its first screenful a slice at a time. */
+    async expectWholeBody(): Promise<void> {
+      await expect(screen.body).not.toHaveAttribute('aria-busy', 'true', { timeout: 20_000 });
+    },
+    async expectShown(title: string): Promise<void> {
+      await expect(bar.getByRole('heading', { name: title })).toBeVisible();
+      await expect(article.getByRole('heading', { level: 1, name: title })).toBeVisible();
+    },
+  };
+  return screen;
+}
+
+export type ArticleScreen = ReturnType<typeof articleScreen>;
 
 /** Waits until the picture has been decoded into pixels, after bringing it into sight. */
 export async function expectDecoded(picture: Locator): Promise<void> {

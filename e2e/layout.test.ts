@@ -1,6 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { bottomTabs, categoryList, mainLayout, openScreen, startScreen, type OpenScreen } from './app_pages';
+import {
+  bottomTabs,
+  categoryList,
+  mainLayout,
+  openScreen,
+  startScreen,
+  type MainLayout,
+  type OpenScreen,
+} from './app_pages';
 import { resetFaults, setFaults } from './demo_server';
 import { touchDrag } from './touch';
 
@@ -13,7 +21,7 @@ async function boxOf(target: Locator): Promise<{ x: number; y: number; width: nu
 }
 
 /** From the start screen to home the way a person does: a tap on "进入首页". */
-async function enterHome(page: Page): Promise<ReturnType<typeof mainLayout>> {
+async function enterHome(page: Page): Promise<MainLayout> {
   await startScreen(page).skip();
   await expect(page).toHaveURL(/\/home$/);
   return mainLayout(page);
