@@ -1,14 +1,21 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './e2e/chromium.ts';
 
+/** E2E_WORKERS as Playwright takes it: a count ("3") or a share of the cores ("50%"). */
+function workersFrom(setting: string | undefined): number | string {
+  if (setting === undefined || setting === '') return '50%';
+  return /^\d+$/.test(setting) ? Number(setting) : setting;
+}
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   timeout: 60_000,
-  // Every worker has a demo server of its own (e2e/fixtures.ts), so files run side by side. Half the
-  // cores: with more, the tests whose subject is time (a countdown, a transition) run late too often.
-  fullyParallel: false,
-  workers: process.env.E2E_WORKERS ?? '50%',
+  // Every worker has a demo server of its own (e2e/fixtures.ts), so any two tests run side by side, and a
+  // long file no longer holds one worker to the end. Half the cores: the browser's drawing takes the rest.
+  fullyParallel: true,
+  workers: workersFrom(process.env.E2E_WORKERS),
+  globalSetup: './e2e/second_build.ts',
   retries: 0,
   reporter: [['list']],
   outputDir: 'test-results',

@@ -1,7 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from './fixtures';
-import { homeScreen, startScreen } from './app_pages';
-import { homeWithCards, openScreen } from './app_screens';
+import { homeScreen, homeWithCards, openScreen, startScreen } from './app_pages';
 import { setFaults } from './demo_server';
 
 /** Rule, impact, why it failed and the elements it failed on, for reading in a failed run. */

@@ -2,6 +2,7 @@ import { createDecipheriv } from 'node:crypto';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { settingDefaults } from '../src/util/setting_defaults';
+import { touchDrag } from './touch';
 
 /** The ad list as the start screen stores it: the demo server's answer, decrypted, one JSON text per ad. */
 async function storedAdEntry(request: APIRequestContext): Promise<string[]> {
@@ -53,23 +54,12 @@ async function boxOf(target: Locator): Promise<{ x: number; y: number; width: nu
   return box;
 }
 
-/** A real touch swipe, sent through the browser's input pipeline. */
+/** A finger's swipe across `target` by `dx` px, from near the edge it moves away from. */
 async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
   const box = await boxOf(target);
-  const client = await page.context().newCDPSession(page);
   const y = box.y + box.height / 2;
   const x = dx < 0 ? box.x + box.width * 0.85 : box.x + box.width * 0.15;
-  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  const steps = 12;
-  for (let step = 1; step <= steps; step++) {
-    await client.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x + (dx * step) / steps, y }],
-    });
-    await page.waitForTimeout(16);
-  }
-  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await client.detach();
+  await touchDrag(page, { x, y }, { x: x + dx, y });
 }
 
 async function trackOffset(carousel: Locator): Promise<number> {
@@ -102,7 +92,7 @@ async function picturesLoaded(page: Page): Promise<void> {
 }
 
 test.describe('ads around the article detail', () => {
-  test('icons, carousel, links and the look of it', async ({ page, request, context, baseURL }, testInfo) => {
+  test('icons, carousel, links and the look of it', async ({ page, request, context, baseURL, shot }) => {
     const origin = new URL(baseURL ?? '').origin;
     page.on('dialog', (dialog) => {
       throw new Error(`a dialog opened: ${dialog.message()}`);
@@ -130,14 +120,14 @@ test.describe('ads around the article detail', () => {
     expect(carouselBox.height).toBeCloseTo(0.33 * (page.viewportSize()?.width ?? 0), 0);
     await expectSettledOn(carousel, 0);
     await picturesLoaded(page);
-    await page.screenshot({ path: `e2e/screenshots/ads-top-${testInfo.project.name}.png` });
+    await shot('ads-top');
 
     await swipe(page, carousel, -0.6 * carouselBox.width);
     await expectSettledOn(carousel, 1);
     await swipe(page, carousel, -0.6 * carouselBox.width);
     await expectSettledOn(carousel, 2);
+    // Past the last page the track follows the finger and comes back to rest on the last page.
     await swipe(page, carousel, -0.6 * carouselBox.width);
-    await page.waitForTimeout(600);
     await expectSettledOn(carousel, 2);
     // A mouse drag moves it too (embla takes both), back to the middle page.
     const from = {
@@ -150,25 +140,22 @@ test.describe('ads around the article detail', () => {
     await page.mouse.up();
     await expectSettledOn(carousel, 1);
 
-    // An ad with a link opens it outside the app, in a page of its own.
-    const [promo] = await Promise.all([
-      context.waitForEvent('page'),
-      page.getByRole('link', { name: '新人福利' }).tap(),
-    ]);
-    await promo.waitForLoadState();
-    expect(promo.url()).toBe(`${origin}/promo/register`);
-    await promo.close();
-    await expect(page).toHaveURL(/\/article_detail\?id=1$/);
-
-    // An empty link and a refused scheme open nothing.
+    // An empty link and a refused scheme open nothing; an ad with a link, tapped after them, opens it
+    // outside the app in a page of its own, and that page is the only one that opens.
     const pagesBefore = context.pages().length;
     const emptyLink = page.getByAltText('直播间');
     await expect(emptyLink).toBeVisible();
     await expect(page.getByRole('link', { name: '直播间' })).toHaveCount(0);
     await emptyLink.tap();
     await page.getByRole('link', { name: '幸运抽奖' }).tap();
-    await page.waitForTimeout(800);
-    expect(context.pages()).toHaveLength(pagesBefore);
+    const [promo] = await Promise.all([
+      context.waitForEvent('page'),
+      page.getByRole('link', { name: '新人福利' }).tap(),
+    ]);
+    await promo.waitForLoadState();
+    expect(promo.url()).toBe(`${origin}/promo/register`);
+    expect(context.pages()).toHaveLength(pagesBefore + 1);
+    await promo.close();
     await expect(page).toHaveURL(/\/article_detail\?id=1$/);
 
     // The bottom slots lie below the visible height and are reached by scrolling.
@@ -182,6 +169,6 @@ test.describe('ads around the article detail', () => {
     await layout.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
     await expect(page.locator('.com-ad--icon').last().locator('.com-ad-icons__icon')).toHaveCount(5);
     await picturesLoaded(page);
-    await page.screenshot({ path: `e2e/screenshots/ads-bottom-${testInfo.project.name}.png` });
+    await shot('ads-bottom');
   });
 });

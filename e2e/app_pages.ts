@@ -1,4 +1,5 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { setFaults } from './demo_server';
 import { touchDrag } from './touch.ts';
 
 /** The start screen, as a person meets it. */
@@ -18,6 +19,59 @@ export function startScreen(page: Page) {
     },
   };
 }
+
+/** The bottom tabs, with the address each one shows. */
+export const bottomTabs = [
+  { name: '首页', path: '/home' },
+  { name: '视频', path: '/video' },
+  { name: '动漫', path: '/cartoon' },
+  { name: '小说', path: '/novel' },
+  { name: '我的', path: '/mine' },
+] as const;
+
+export type BottomTabName = (typeof bottomTabs)[number]['name'];
+
+/** The main layout as a person meets it: its header, its bottom tabs with their pages, and its drawer. */
+export function mainLayout(page: Page) {
+  const root = page.getByTestId('main-layout');
+  const bottomBar = page.getByRole('navigation', { name: '栏目' });
+  const drawer = page.getByRole('dialog', { name: '菜单' });
+  const layout = {
+    root,
+    bottomBar,
+    header: root.locator('header'),
+    drawer,
+    drawerButton: page.getByRole('button', { name: '打开菜单' }),
+    tab: (name: BottomTabName): Locator => bottomBar.getByRole('tab', { name, exact: true }),
+    // The home tab has panels of its own inside, one of them also called "动漫".
+    tabPage: (name: BottomTabName): Locator =>
+      page.getByRole('tabpanel', { name, exact: true }).and(page.locator('.layout-tab-page')),
+    /** The drawer's tile of a menu, by the menu's name. */
+    menuTile: (name: string): Locator => drawer.getByRole('button', { name, exact: true }),
+    async expectCurrentTab(name: BottomTabName): Promise<void> {
+      await expect(layout.tab(name)).toHaveAttribute('aria-selected', 'true');
+      await expect(bottomBar.locator('[aria-selected="true"]')).toHaveCount(1);
+      await expect(layout.tabPage(name)).toBeVisible();
+      for (const other of bottomTabs) {
+        if (other.name !== name) await expect(layout.tabPage(other.name)).toBeHidden();
+      }
+    },
+    /** Opens the drawer and waits until it has slid all the way in. */
+    async openDrawer(): Promise<void> {
+      await layout.drawerButton.tap();
+      await expect(drawer).toBeVisible();
+      await expect.poll(async () => (await drawer.boundingBox())?.x).toBe(0);
+    },
+    /** Opens the drawer and waits for the demo server's first menu in it. */
+    async openDrawerWithMenus(): Promise<void> {
+      await layout.openDrawer();
+      await expect(layout.menuTile('电影')).toBeVisible();
+    },
+  };
+  return layout;
+}
+
+export type MainLayout = ReturnType<typeof mainLayout>;
 
 /** The home tab: its bar of menu labels and the category page in view. */
 export function homeScreen(page: Page) {
@@ -77,6 +131,59 @@ export function categoryList(page: Page) {
     },
   };
 }
+
+/** The article detail as a person meets it. */
+export function articleScreen(page: Page) {
+  const bar = page.getByRole('banner');
+  const article = page.getByRole('article');
+  const detail = page.getByTestId('article-detail');
+  const screen = {
+    bar,
+    backButton: bar.getByRole('button', { name: '返回' }),
+    article,
+    body: page.locator('.article-body'),
+    // The home tab's lists under the detail have ad frames of their own.
+    scroller: detail.getByTestId('layout-ad'),
+    failure: detail.getByRole('alert'),
+    /** A cold start at the detail's link: a line is chosen first, then the detail shows. */
+    async openByLink(query: string): Promise<void> {
+      await page.goto(`/article_detail${query}`);
+    },
+    /**
+     * The detail pushed over home, as an article card's tap pushes it. Most articles used here are on no
+     * tab's first page, so the push is made the way the router makes it: a history entry one above home,
+     * announced by popstate.
+     */
+    async openFromHome(id: number): Promise<void> {
+      await page.goto('/home');
+      await expect(page.getByTestId('main-layout')).toBeVisible();
+      await screen.pushOverHome(id);
+    },
+    /** As `openFromHome`, after the start screen, which stores the ads that frame the detail. */
+    async openAfterStart(id: number): Promise<void> {
+      await startScreen(page).skip();
+      await screen.pushOverHome(id);
+    },
+    /** Pushes the detail over home, which is already shown, as an article card's tap pushes it. */
+    async pushOverHome(id: number): Promise<void> {
+      await page.evaluate((url) => {
+        history.pushState({ key: 'pushed-by-test', index: 1 }, '', url);
+        dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+      }, `/article_detail?id=${id}`);
+    },
+    /** Every slice of the body is there: a long one follows its first screenful a slice at a time. */
+    async expectWholeBody(): Promise<void> {
+      await expect(screen.body).not.toHaveAttribute('aria-busy', 'true', { timeout: 20_000 });
+    },
+    async expectShown(title: string): Promise<void> {
+      await expect(bar.getByRole('heading', { name: title })).toBeVisible();
+      await expect(article.getByRole('heading', { level: 1, name: title })).toBeVisible();
+    },
+  };
+  return screen;
+}
+
+export type ArticleScreen = ReturnType<typeof articleScreen>;
 
 /** Waits until the picture has been decoded into pixels, after bringing it into sight. */
 export async function expectDecoded(picture: Locator): Promise<void> {
@@ -222,3 +329,71 @@ export function truncatedToOneLine(element: Locator): Promise<boolean> {
     return style.textOverflow === 'ellipsis' && node.scrollWidth > node.clientWidth && lineTops.size === 1;
   });
 }
+
+/** Brings a screen up as a person meets it, and waits until what they would see is drawn and at rest. */
+export type OpenScreen = (page: Page, request: APIRequestContext) => Promise<void>;
+
+/** Waits until the element's own animations (a slide, a fade) are over: what is measured is what is drawn. */
+function settledAnimations(page: Page, testId: string): Promise<unknown> {
+  return page
+    .getByTestId(testId)
+    .evaluate((element) => Promise.all(element.getAnimations().map(({ finished }) => finished)));
+}
+
+export async function homeWithCards(page: Page): Promise<void> {
+  await startScreen(page).skip();
+  await expect(categoryList(page).cards().first()).toBeVisible();
+}
+
+/** Keeps the table's names as a type while each entry is an `OpenScreen`. */
+function screenTable<Name extends string>(table: Record<Name, OpenScreen>): Record<Name, OpenScreen> {
+  return table;
+}
+
+/** Every screen of the app, by the name the tests give it. */
+export const openScreen = screenTable({
+  async start(page) {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: '进入首页' })).toBeVisible();
+    await expect(page.getByRole('timer')).toBeVisible();
+  },
+  async 'start failure'(page, request) {
+    await setFaults(request, { lineList: 'dead' });
+    await page.goto('/');
+    await expect(page.getByRole('alert')).toContainText('获取数据失败');
+    // One toast at a time: the last one, which says that no line is left, has taken the others' place.
+    const toast = page
+      .locator('[data-sonner-toast][data-visible="true"]')
+      .filter({ hasText: '没有可用线路' });
+    await expect(toast).toBeVisible();
+    await toast.evaluate((element) => Promise.all(element.getAnimations().map(({ finished }) => finished)));
+  },
+  home: homeWithCards,
+  async drawer(page) {
+    await homeWithCards(page);
+    await mainLayout(page).openDrawerWithMenus();
+  },
+  async 'update dialog'(page, request) {
+    await setFaults(request, { update: true });
+    await startScreen(page).skip();
+    await expect(page.getByRole('dialog').getByRole('heading')).toBeVisible();
+  },
+  async 'article detail'(page) {
+    await page.goto('/article_detail?id=60');
+    const article = page.getByRole('article');
+    await expect(article.getByRole('heading', { level: 1 })).toBeVisible();
+    await expect(article.locator('img[src^="blob:"]').first()).toBeVisible();
+  },
+  async search(page) {
+    await homeWithCards(page);
+    await page.getByRole('button', { name: '搜索' }).tap();
+    await expect(page.getByRole('heading', { name: '推荐搜索' })).toBeVisible();
+    await settledAnimations(page, 'slide-over-layer');
+  },
+  async 'error page'(page) {
+    await page.goto('/no/such/page');
+    await expect(page.getByRole('heading', { name: '温馨提示' })).toBeVisible();
+  },
+});
+
+export type ScreenName = keyof typeof openScreen;

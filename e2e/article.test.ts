@@ -1,11 +1,12 @@
-import type { Locator, Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { encryptPayload, readCipherSettings } from '../server/cipher.ts';
 import {
+  articleScreen,
+  type ArticleScreen,
   bringEveryPictureNear,
   expectDecoded,
   expectEncryptedPicturesDecoded,
-  startScreen,
 } from './app_pages';
 import { touchDrag } from './touch';
 import { resetFaults, setFaults } from './demo_server';
@@ -14,90 +15,17 @@ const featured = { id: 60, title: '《雾港迷踪》定档暑期，港口悬案
 const longRead = { id: 100, title: '《云间烟火》创作全记录：两百个片段里的四十年大院' };
 const detailPath = '/api/mobile/article/detail';
 
-/** The detail screen as a person meets it. */
-class ArticleScreen {
-  constructor(readonly page: Page) {}
-
-  get bar(): Locator {
-    return this.page.getByRole('banner');
-  }
-
-  get backButton(): Locator {
-    return this.bar.getByRole('button', { name: '返回' });
-  }
-
-  get article(): Locator {
-    return this.page.getByRole('article');
-  }
-
-  get body(): Locator {
-    return this.page.locator('.article-body');
-  }
-
-  get scroller(): Locator {
-    // The home tab's lists under the detail have ad frames of their own.
-    return this.page.getByTestId('article-detail').getByTestId('layout-ad');
-  }
-
-  get failure(): Locator {
-    return this.page.getByTestId('article-detail').getByRole('alert');
-  }
-
-  /** A cold start at the detail's link: a line is chosen first, then the detail shows. */
-  async openByLink(query: string): Promise<void> {
-    await this.page.goto(`/article_detail${query}`);
-  }
-
-  /**
-   * The detail pushed over home, as an article card's tap pushes it. Most articles used here are on no
-   * tab's first page, so the push is made the way the router makes it: a history entry one above home,
-   * announced by popstate.
-   */
-  async openFromHome(id: number): Promise<void> {
-    await this.page.goto('/home');
-    await expect(this.page.getByTestId('main-layout')).toBeVisible();
-    await this.pushOverHome(id);
-  }
-
-  /** As `openFromHome`, after the start screen, which stores the ads that frame the detail. */
-  async openAfterStart(id: number): Promise<void> {
-    await startScreen(this.page).skip();
-    await this.pushOverHome(id);
-  }
-
-  /** Pushes the detail over home, which is already shown, as an article card's tap pushes it. */
-  async pushOverHome(id: number): Promise<void> {
-    await this.page.evaluate((url) => {
-      history.pushState({ key: 'pushed-by-test', index: 1 }, '', url);
-      dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-    }, `/article_detail?id=${id}`);
-  }
-
-  /** Every slice of the body is there: a long one follows its first screenful a slice at a time. */
-  async expectWholeBody(): Promise<void> {
-    await expect(this.body).not.toHaveAttribute('aria-busy', 'true', { timeout: 20_000 });
-  }
-
-  async expectShown(title: string): Promise<void> {
-    await expect(this.bar.getByRole('heading', { name: title })).toBeVisible();
-    await expect(this.article.getByRole('heading', { level: 1, name: title })).toBeVisible();
-  }
-}
-
-function shot(page: Page, testInfo: TestInfo, name: string): Promise<Buffer> {
-  return page.screenshot({ path: `e2e/screenshots/article-${name}-${testInfo.project.name}.png` });
-}
-
 test.describe('article detail', () => {
   test('a cold start at article 60: its title, its encrypted pictures decoded, its plain poster', async ({
     page,
-  }, testInfo) => {
-    const screen = new ArticleScreen(page);
+    shot,
+  }) => {
+    const screen = articleScreen(page);
     await screen.openByLink(`?id=${featured.id}`);
     await screen.expectShown(featured.title);
     await expect(screen.article.getByText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d 发布$/)).toBeVisible();
     await expect(screen.article.getByText('123', { exact: true })).toBeVisible();
-    await shot(page, testInfo, 'featured');
+    await shot('article-featured');
 
     await expectEncryptedPicturesDecoded(screen.body, 3);
     // The poster's data-crypto-src is empty: the renderer shows it from its own src.
@@ -107,7 +35,7 @@ test.describe('article detail', () => {
   });
 
   test('back from a detail pushed over home returns to home', async ({ page }) => {
-    const screen = new ArticleScreen(page);
+    const screen = articleScreen(page);
     await screen.openFromHome(featured.id);
     await screen.expectShown(featured.title);
     await screen.backButton.tap();
@@ -117,7 +45,7 @@ test.describe('article detail', () => {
   });
 
   test('back from a detail opened by a cold start goes home', async ({ page }) => {
-    const screen = new ArticleScreen(page);
+    const screen = articleScreen(page);
     await screen.openByLink(`?id=${featured.id}`);
     await screen.expectShown(featured.title);
     await screen.backButton.tap({ timeout: 5_000 });
@@ -130,8 +58,9 @@ test.describe('article detail', () => {
   ]) {
     test(`"${query}" asks for article ${id}, which does not exist: it says so, and its one button goes back`, async ({
       page,
-    }, testInfo) => {
-      const screen = new ArticleScreen(page);
+      shot,
+    }) => {
+      const screen = articleScreen(page);
       let asked = 0;
       page.on('request', (request) => {
         if (request.url().endsWith(`${detailPath}?id=${id}`)) asked += 1;
@@ -140,7 +69,7 @@ test.describe('article detail', () => {
       await expect(screen.failure).toContainText('文章不存在');
       await expect(screen.failure.getByRole('button')).toHaveText(['返回']);
       await expect(screen.bar.getByRole('heading')).toHaveText('');
-      await shot(page, testInfo, 'missing');
+      await shot('article-missing');
 
       await screen.failure.getByRole('button', { name: '返回' }).tap();
       await expect(page).toHaveURL(/\/home$/);
@@ -150,7 +79,7 @@ test.describe('article detail', () => {
   }
 
   test('a missing article opened by a cold start goes back home', async ({ page }) => {
-    const screen = new ArticleScreen(page);
+    const screen = articleScreen(page);
     await screen.openByLink('?id=9999');
     await screen.failure.getByRole('button', { name: '返回' }).tap();
     await expect(page).toHaveURL(/\/home$/);
@@ -159,7 +88,7 @@ test.describe('article detail', () => {
 
   test('a failing detail shows its retry, and the retry shows the article', async ({ page, request }) => {
     await setFaults(request, { api: 'error-status', apiPaths: [detailPath] });
-    const screen = new ArticleScreen(page);
+    const screen = articleScreen(page);
     await screen.openByLink(`?id=${featured.id}`);
     await expect(screen.failure).toContainText('获取数据失败');
     await expect(screen.failure).toContainText('服务器繁忙，请稍后再试');
@@ -172,15 +101,16 @@ test.describe('article detail', () => {
   test('a 1 MiB article: its beginning shows, a finger scrolls it and back leaves it while the rest comes in', async ({
     page,
     request,
-  }, testInfo) => {
+    shot,
+  }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await setFaults(request, { article: 'huge' });
-    const screen = new ArticleScreen(page);
+    const screen = articleScreen(page);
     await screen.openFromHome(longRead.id);
     await screen.expectShown(longRead.title);
     await expect(screen.body.locator('p').first()).toBeVisible();
-    await shot(page, testInfo, 'huge-top');
+    await shot('article-huge-top');
 
     const box = await screen.scroller.boundingBox();
     if (box === null) throw new Error('the article is not laid out');
@@ -223,16 +153,17 @@ test.describe('article detail', () => {
       )
       .toBe(true);
     await expect(screen.body.locator('p').last()).toBeInViewport();
-    await shot(page, testInfo, 'huge-end');
+    await shot('article-huge-end');
     expect(errors).toEqual([]);
   });
 
   test('an encrypted picture that fails leaves a quiet box in its place; a tap on it shows the picture', async ({
     page,
     request,
-  }, testInfo) => {
+    shot,
+  }) => {
     await setFaults(request, { picture: 'broken' });
-    const screen = new ArticleScreen(page);
+    const screen = articleScreen(page);
     await screen.openByLink(`?id=${featured.id}`);
     await screen.expectShown(featured.title);
     await bringEveryPictureNear(screen.body);
@@ -244,7 +175,7 @@ test.describe('article detail', () => {
     await expect(screen.body.getByRole('heading', { name: '内容简介' })).toBeVisible();
     await expectDecoded(screen.body.locator('img[data-crypto-src=""]'));
     await failed.first().scrollIntoViewIfNeeded();
-    await shot(page, testInfo, 'picture-failed');
+    await shot('article-picture-failed');
 
     await resetFaults(request);
     await failed.first().tap();
@@ -257,7 +188,7 @@ test.describe('article detail', () => {
     page,
     context,
   }) => {
-    const screen = new ArticleScreen(page);
+    const screen = articleScreen(page);
     await screen.openFromHome(longRead.id);
     await screen.expectShown(longRead.title);
     // The pictures further down have not been asked for yet; they come near while there is no network.
@@ -278,7 +209,7 @@ test.describe('article detail', () => {
     await page.route('**/public/line/app.config.json', (route) =>
       route.fulfill({ json: { api_list: [`${baseURL ?? ''}/`] } }),
     );
-    const screen = new ArticleScreen(page);
+    const screen = articleScreen(page);
     await screen.openByLink(`?id=${featured.id}`);
     await screen.expectShown(featured.title);
     await expectEncryptedPicturesDecoded(screen.body, 3);
@@ -286,8 +217,9 @@ test.describe('article detail', () => {
 
   test('the long read opens scrollable; its encrypted pictures load as they come near', async ({
     page,
-  }, testInfo) => {
-    const screen = new ArticleScreen(page);
+    shot,
+  }) => {
+    const screen = articleScreen(page);
     const pictureRequests: string[] = [];
     page.on('request', (request) => {
       const path = new URL(request.url()).pathname;
@@ -314,13 +246,13 @@ test.describe('article detail', () => {
     await expect.poll(async () => (await decoded.count()) === new Set(pictureRequests).size).toBe(true);
     expect(pictureRequests.length).toBeLessThan(10);
     await expect(screen.body.getByRole('progressbar').last()).toBeAttached();
-    await shot(page, testInfo, 'long-top');
+    await shot('article-long-top');
 
     await expectEncryptedPicturesDecoded(screen.body, 10);
     expect(new Set(pictureRequests).size).toBe(10);
     for (const plain of await screen.body.locator('img[loading="lazy"]').all()) await expectDecoded(plain);
     await decoded.nth(4).scrollIntoViewIfNeeded();
-    await shot(page, testInfo, 'long-pictures');
+    await shot('article-long-pictures');
   });
 });
 
@@ -555,7 +487,7 @@ test.describe('hostile article bodies', () => {
     test(`${name}: nothing of it runs, and the app's controls stay on top`, async ({ page }) => {
       const id = 7001 + index;
       await serveArticle(page, id, html);
-      const screen = new ArticleScreen(page);
+      const screen = articleScreen(page);
       await screen.openFromHome(id);
       await screen.expectShown(`来路不明的文章 ${id}`);
       await expectHarmless(page, screen);
@@ -573,7 +505,7 @@ test.describe('hostile article bodies', () => {
     const hostile = hostileBodies.slice(0, 5).map(({ html }) => html);
     const html = `${filler}${hostile.join(filler)}<div>${filler}${hostile.join('')}</div>`;
     await serveArticle(page, 7050, html);
-    const screen = new ArticleScreen(page);
+    const screen = articleScreen(page);
     await screen.openFromHome(7050);
     await screen.expectShown('来路不明的文章 7050');
     await expectHarmless(page, screen);
@@ -606,10 +538,10 @@ test.describe('hostile article bodies', () => {
     '<a href="https://covering.example/" style="font-size: 200px; line-height: 1600px">盖住全部盖住全部</a>';
 
   liftingBodies.forEach(({ name, html }, index) => {
-    test(`${name}: the title and the ads keep their taps`, async ({ page }, testInfo) => {
+    test(`${name}: the title and the ads keep their taps`, async ({ page, shot }) => {
       const id = 7101 + index;
       await serveArticle(page, id, html.replace('{link}', coveringLink));
-      const screen = new ArticleScreen(page);
+      const screen = articleScreen(page);
       await screen.openAfterStart(id);
       await screen.expectShown(`来路不明的文章 ${id}`);
       await expect(screen.body.getByRole('link')).toBeAttached();
@@ -619,7 +551,7 @@ test.describe('hostile article bodies', () => {
       const adsBelow = frame.locator(':scope > .com-ad');
       await expect(adsAbove.first()).toBeVisible();
       await expect(adsBelow.first()).toBeAttached();
-      await shot(page, testInfo, `lifting-${index}`);
+      await shot(`article-lifting-${index}`);
 
       for (const target of [...(await adsBelow.all()), title, ...(await adsAbove.all())]) {
         await target.scrollIntoViewIfNeeded();
@@ -642,7 +574,7 @@ test.describe('hostile article bodies', () => {
   test("the demo's article 56 shows its letters without its script, handlers or javascript: link", async ({
     page,
   }) => {
-    const screen = new ArticleScreen(page);
+    const screen = articleScreen(page);
     await screen.openFromHome(56);
     await expect(screen.body.getByRole('heading', { name: '来信二：文章里出现了奇怪的代码' })).toBeVisible();
     await screen.body.getByText('这段文字带有点击事件，点击它不应发生任何事。').tap();

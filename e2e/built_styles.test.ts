@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from './fixtures';
 import { hexRgb } from '../src/util/theme_palette.ts';
-import { openScreen } from './app_screens';
+import { openScreen } from './app_pages';
 
 const assets = 'dist/assets';
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openScreen } from './app_screens';
+import { openScreen } from './app_pages';
 
 /** The font faces the browser drew an element's own text with, by family. */
 async function facesOf(page: Page, selector: string): Promise<string[]> {

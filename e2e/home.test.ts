@@ -1,4 +1,3 @@
-import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { touchFling } from './touch';
 import { categoryList, homeScreen, listRequests, pullDown, startScreen } from './app_pages';
@@ -6,20 +5,17 @@ import { resetFaults, setFaults } from './demo_server';
 
 const menus = ['电影', '电视剧', '动漫', '综艺', '资讯', '纪录片'];
 
-function shot(page: Page, testInfo: TestInfo, name: string): Promise<Buffer> {
-  return page.screenshot({ path: `e2e/screenshots/home-${name}-${testInfo.project.name}.png` });
-}
-
 test.describe('home', () => {
   test('one tab per menu, 10 at the ends and 40 between the labels; a tap and a swipe move together', async ({
     page,
-  }, testInfo) => {
+    shot,
+  }) => {
     await startScreen(page).skip();
     const home = homeScreen(page);
     await expect(home.bar.getByRole('tab')).toHaveText(menus);
     await expect(home.selectedTab()).toHaveText('电影');
     await expect(categoryList(page).cards().first()).toBeVisible();
-    await shot(page, testInfo, 'tabs');
+    await shot('home-tabs');
 
     // Label text boxes: the padding around them is 10 at the outer ends and 20 on each side between.
     const scale = await page.evaluate(() =>
@@ -55,7 +51,8 @@ test.describe('home', () => {
 
   test('the 12-article menu grows 5, 10, 12 and then says there is no more; a fling asks nothing, a pull starts over', async ({
     page,
-  }, testInfo) => {
+    shot,
+  }) => {
     const requests = listRequests(page);
     await startScreen(page).skip();
     const list = categoryList(page);
@@ -70,7 +67,7 @@ test.describe('home', () => {
     // Under all the cards, also where they stand in columns (landscape): as wide as the list.
     const [endBox, listBox] = await Promise.all([end.boundingBox(), list.scroller.boundingBox()]);
     expect(endBox?.width).toBeGreaterThan((listBox?.width ?? 0) * 0.9);
-    await shot(page, testInfo, 'no-more');
+    await shot('home-no-more');
 
     // A finger flinging on at the end, twice.
     const box = await list.scroller.boundingBox();
@@ -90,7 +87,8 @@ test.describe('home', () => {
 
   test('a pull past 80 px refreshes back to the first 5 cards; a shorter pull does nothing', async ({
     page,
-  }, testInfo) => {
+    shot,
+  }) => {
     const requests = listRequests(page);
     await startScreen(page).skip();
     const list = categoryList(page);
@@ -101,7 +99,9 @@ test.describe('home', () => {
     const before = requests.pages().length;
 
     await list.pullToRefresh(50);
-    await page.waitForTimeout(600);
+    // Let go short of the trigger, the header closes again at once; a refresh would hold it open.
+    const header = homeScreen(page).page().getByTestId('lottie-refresh-header');
+    await expect.poll(() => header.evaluate((element) => element.getBoundingClientRect().height)).toBe(0);
     expect(requests.pages().length).toBe(before);
     await expect(list.cards()).toHaveCount(10);
 
@@ -110,10 +110,10 @@ test.describe('home', () => {
     await expect(
       page.locator('.home-tabs__page:not([inert]) .lottie-refresh-header__animation'),
     ).toBeVisible();
-    await shot(page, testInfo, 'mid-refresh');
+    await shot('home-mid-refresh');
     await expect.poll(() => requests.pages().slice(before)).toEqual(['1']);
     await expect(list.cards()).toHaveCount(5);
-    await shot(page, testInfo, 'refreshed');
+    await shot('home-refreshed');
   });
 
   test('the refresh header stays open while the answer is on its way, and closes after it', async ({
@@ -188,12 +188,13 @@ test.describe('home', () => {
   test('the update dialog: "以后再说" closes it, "立即升级" opens the download and stays', async ({
     page,
     request,
-  }, testInfo) => {
+    shot,
+  }) => {
     await setFaults(request, { update: true });
     await startScreen(page).skip();
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByRole('heading')).toBeVisible();
-    await shot(page, testInfo, 'update');
+    await shot('home-update');
     const popup = page.waitForEvent('popup');
     await dialog.getByRole('button', { name: '立即升级' }).click();
     expect(new URL((await popup).url()).pathname).toBe('/download/velundra.apk');

@@ -7,7 +7,8 @@ const portraitWidth = 375;
 test.describe('the home list on the screen it is shown on', () => {
   test('lays its cards out in as many portrait-wide columns as fit, each card at least as wide as on a phone held upright', async ({
     page,
-  }, testInfo) => {
+    shot,
+  }) => {
     await startScreen(page).skip();
     const list = categoryList(page);
     await expect(list.cards()).toHaveCount(5);
@@ -31,7 +32,7 @@ test.describe('the home list on the screen it is shown on', () => {
       expect(card.width).toBeGreaterThanOrEqual(column - 10 * scale - 0.5);
       expect(card.coverRatio).toBeCloseTo(16 / 9, 1);
     }
-    await page.screenshot({ path: `e2e/screenshots/home-columns-${testInfo.project.name}.png` });
+    await shot('home-columns');
   });
 
   test('in landscape keeps the ads above the list to one column, with the first card beside them at the top', async ({

@@ -1,14 +1,10 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { categoryList, expectEncryptedPicturesDecoded, homeScreen } from './app_pages';
 
 // Cards of 电视剧 and 动漫 whose bodies carry encrypted pictures: the ninth of 电视剧 is on its second page.
 const secondPageCard = { index: 8, pictures: 2 };
 const firstCartoonCard = { index: 0, pictures: 1 };
-
-function shot(page: Page, testInfo: TestInfo, step: string): Promise<Buffer> {
-  return page.screenshot({ path: `e2e/screenshots/journey-${step}-${testInfo.project.name}.png` });
-}
 
 /** The detail over home, as a tap on a card opens it: its title in the bar and its body. */
 function detail(page: Page) {
@@ -46,7 +42,8 @@ async function expectFitsWidth(page: Page): Promise<void> {
 
 test('a whole visit: launch, tabs, more cards, an article and back, the drawer, search, then a turn of the phone', async ({
   page,
-}, testInfo) => {
+  shot,
+}) => {
   test.setTimeout(120_000);
   const home = homeScreen(page);
   const list = categoryList(page);
@@ -54,14 +51,14 @@ test('a whole visit: launch, tabs, more cards, an article and back, the drawer, 
   await page.goto('/');
   const skip = page.getByRole('button', { name: '进入首页' });
   await expect(skip).toBeVisible();
-  await shot(page, testInfo, '1-launch');
+  await shot('journey-1-launch');
 
   await skip.tap();
   await expect(page).toHaveURL(/\/home$/);
   await expect(list.cards().first()).toBeVisible();
   await expect(home.selectedTab()).toHaveText('电影');
   await expectScreenPicturesDrawn(page);
-  await shot(page, testInfo, '2-home');
+  await shot('journey-2-home');
 
   await home.tab('电视剧').tap();
   await expect(home.selectedTab()).toHaveText('电视剧');
@@ -73,23 +70,23 @@ test('a whole visit: launch, tabs, more cards, an article and back, the drawer, 
   await home.swipe(1);
   await expect(home.selectedTab()).toHaveText('电视剧');
   await home.settled();
-  await shot(page, testInfo, '3-tabs');
+  await shot('journey-3-tabs');
 
   await list.scrollToEnd();
   await expect(list.cards()).toHaveCount(10);
   const card = list.cards().nth(secondPageCard.index);
   await card.scrollIntoViewIfNeeded();
   await expectScreenPicturesDrawn(page);
-  await shot(page, testInfo, '4-more');
+  await shot('journey-4-more');
 
   const leftAt = await scrollTopOf(page);
   const title = (await card.getByRole('heading').innerText()).trim();
   await card.tap();
   const article = detail(page);
   await expect(article.screen.getByRole('heading', { level: 1, name: title })).toBeVisible();
-  await shot(page, testInfo, '5-article');
+  await shot('journey-5-article');
   await expectEncryptedPicturesDecoded(article.body, secondPageCard.pictures);
-  await shot(page, testInfo, '6-article-pictures');
+  await shot('journey-6-article-pictures');
 
   await article.back.tap();
   await expect(article.screen).toHaveCount(0);
@@ -98,7 +95,7 @@ test('a whole visit: launch, tabs, more cards, an article and back, the drawer, 
   await expect(list.cards()).toHaveCount(10);
   expect(await scrollTopOf(page)).toBeCloseTo(leftAt, 0);
   await expectScreenPicturesDrawn(page);
-  await shot(page, testInfo, '7-back');
+  await shot('journey-7-back');
 
   const drawerButton = page.getByRole('button', { name: '打开菜单' });
   const drawer = page.getByRole('dialog', { name: '菜单' });
@@ -106,7 +103,7 @@ test('a whole visit: launch, tabs, more cards, an article and back, the drawer, 
   await expect(drawer.getByRole('button', { name: '电影', exact: true })).toBeVisible();
   // Slid all the way in.
   await expect.poll(async () => (await drawer.boundingBox())?.x).toBe(0);
-  await shot(page, testInfo, '8-drawer');
+  await shot('journey-8-drawer');
   const viewport = page.viewportSize() ?? { width: 0, height: 0 };
   await page
     .getByTestId('layout-drawer-dim')
@@ -118,7 +115,7 @@ test('a whole visit: launch, tabs, more cards, an article and back, the drawer, 
   await expect(search.getByRole('heading')).toHaveText(['搜索历史', '热门搜索', '推荐搜索'], {
     timeout: 3000,
   });
-  await shot(page, testInfo, '9-search');
+  await shot('journey-9-search');
   await search.getByRole('button', { name: '返回' }).tap();
   await expect(page.getByTestId('slide-over-layer')).toHaveCount(0);
   await expect(home.selectedTab()).toHaveText('电视剧');
@@ -132,7 +129,7 @@ test('a whole visit: launch, tabs, more cards, an article and back, the drawer, 
   expect(await list.cards().count()).toBeGreaterThanOrEqual(10);
   await expectFitsWidth(page);
   await expectScreenPicturesDrawn(page);
-  await shot(page, testInfo, '10-turned');
+  await shot('journey-10-turned');
 
   await home.swipe(-1);
   await expect(home.selectedTab()).toHaveText('动漫');
@@ -143,12 +140,12 @@ test('a whole visit: launch, tabs, more cards, an article and back, the drawer, 
   await expect(article.screen.getByRole('heading', { level: 1 })).toBeVisible();
   await expectEncryptedPicturesDecoded(article.body, firstCartoonCard.pictures);
   await expectFitsWidth(page);
-  await shot(page, testInfo, '11-turned-article');
+  await shot('journey-11-turned-article');
 
   await article.back.tap();
   await expect(article.screen).toHaveCount(0);
   await expect(home.selectedTab()).toHaveText('动漫');
   await expect(list.cards().first()).toBeVisible();
   await expectScreenPicturesDrawn(page);
-  await shot(page, testInfo, '12-turned-back');
+  await shot('journey-12-turned-back');
 });

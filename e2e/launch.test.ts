@@ -1,4 +1,4 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { categoryList } from './app_pages';
 import { resetFaults, setFaults, type DemoFaults } from './demo_server';
@@ -71,10 +71,6 @@ function launchTrace(page: Page): Promise<LaunchTrace> {
   );
 }
 
-function shot(page: Page, testInfo: TestInfo, name: string): Promise<Buffer> {
-  return page.screenshot({ path: `e2e/screenshots/launch-${name}-${testInfo.project.name}.png` });
-}
-
 /** Writes the opening image into the byte cache as idb-keyval keeps it: one store "box", raw bytes. */
 async function storeOpenAd(page: Page, base64: string): Promise<void> {
   await page.evaluate(async (data) => {
@@ -102,6 +98,16 @@ const shownFrom = (page: Page) => image(page).evaluate((element: HTMLImageElemen
 const badge = (page: Page) => page.getByRole('timer');
 const toHome = (page: Page) => page.getByRole('button', { name: '进入首页' });
 
+/**
+ * Stops the page's clock (installed before it loaded) half a second on from where it stands, so that from
+ * then on only `page.clock.runFor` moves its timers: the countdown's seconds are counted exactly, however
+ * busy the machine. A start needs its timers running until it shows, so the clock stops only once the
+ * line check is under way, and the countdown that follows it starts on the stopped clock.
+ */
+async function stopClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+}
+
 test.describe('launch', () => {
   test.beforeEach(async ({ page }) => {
     await prepare(page);
@@ -110,9 +116,11 @@ test.describe('launch', () => {
   test('opening image, an inert check at 5, then 5 to 1 a second apart and home for good', async ({
     page,
     request,
-  }, testInfo) => {
+    shot,
+  }) => {
     // Slow enough that the check is still running when the band is tapped, also on a busy machine.
-    await setFaults(request, { lineList: 'slow', slowMs: 5000 });
+    await setFaults(request, { lineList: 'slow', slowMs: 3000 });
+    await page.clock.install();
     await page.goto('/');
 
     await expect(image(page)).toBeVisible();
@@ -121,28 +129,35 @@ test.describe('launch', () => {
     await expect(checking).toBeVisible();
     await expect(badge(page)).toHaveText('5');
     await expect(toHome(page)).toHaveCount(0);
-    await shot(page, testInfo, 'checking');
+    await shot('launch-checking');
+    await stopClock(page);
     await checking.click();
-    await page.waitForTimeout(1200);
+    await page.clock.runFor(1200);
     await expect(badge(page)).toHaveText('5');
     expect(new URL(page.url()).pathname).toBe('/');
 
     await expect(toHome(page)).toBeVisible({ timeout: 10_000 });
-    await shot(page, testInfo, 'countdown');
-    await expect(page.getByTestId('main-layout')).toBeVisible({ timeout: 8000 });
+    await shot('launch-countdown');
+    for (const [shown, next] of [
+      ['5', '4'],
+      ['4', '3'],
+      ['3', '2'],
+      ['2', '1'],
+    ] as const) {
+      await page.clock.runFor(999);
+      await expect(badge(page)).toHaveText(shown);
+      await page.clock.runFor(1);
+      await expect(badge(page)).toHaveText(next);
+    }
+    await page.clock.runFor(999);
+    await expect(page.getByTestId('main-layout')).toHaveCount(0);
+    await page.clock.runFor(1);
+    await expect(page.getByTestId('main-layout')).toBeVisible();
     await expect(page).toHaveURL(/\/home$/);
 
     const trace = await launchTrace(page);
     expect(trace.badge.map(({ text }) => text)).toEqual(['5', '4', '3', '2', '1']);
     expect(trace.home.map(({ kind }) => kind)).toEqual(['replace']);
-    const times = [...trace.badge, ...trace.home].map(({ at }) => at);
-    const steps = times.slice(1).map((at, index) => at - (times[index] ?? at));
-    // 5 was drawn with the image, long before the slow check ended; from 4 on the steps are one second.
-    expect(steps[0]).toBeGreaterThan(2500);
-    for (const step of steps.slice(1)) {
-      expect(step).toBeGreaterThan(850);
-      expect(step).toBeLessThan(1250);
-    }
 
     await page.goBack();
     await expect(toHome(page)).toHaveCount(0);
@@ -164,12 +179,20 @@ test.describe('launch', () => {
     expect(noise).toEqual([]);
   });
 
-  test('a tap on "进入首页" at 3 goes home at once, and only once', async ({ page }) => {
+  test('a tap on "进入首页" at 3 goes home at once, and only once', async ({ page, request }) => {
+    // A check long enough for the clock to stop before the countdown starts.
+    await setFaults(request, { lineList: 'slow', slowMs: 2000 });
+    await page.clock.install();
     await page.goto('/');
-    await expect(badge(page)).toHaveText('3', { timeout: 5000 });
+    await expect(page.getByText('线路检测中……')).toBeVisible();
+    await stopClock(page);
+    await expect(toHome(page)).toBeVisible({ timeout: 10_000 });
+    await page.clock.runFor(2000);
+    await expect(badge(page)).toHaveText('3');
     await toHome(page).click();
     await expect(page.getByTestId('main-layout')).toBeVisible({ timeout: 500 });
-    await page.waitForTimeout(3500);
+    // Past the moment the countdown would have ended by itself.
+    await page.clock.runFor(5000);
     const trace = await launchTrace(page);
     expect(trace.home.map(({ kind }) => kind)).toEqual(['replace']);
     await expect(page).toHaveURL(/\/home$/);
@@ -199,9 +222,11 @@ test.describe('launch', () => {
   test('no line: the toasts, the failure with the badge held at 5, then a retry that works', async ({
     page,
     request,
+    shot,
   }, testInfo) => {
     await setFaults(request, { lineList: 'dead' });
     await recordToasts(page);
+    await page.clock.install();
     await page.goto('/');
 
     // One toast at a time, the last saying why there is no line, in a person's words.
@@ -218,9 +243,11 @@ test.describe('launch', () => {
     const failure = page.getByRole('alert');
     await expect(failure).toContainText('获取数据失败');
     await expect(toHome(page)).toHaveCount(0);
-    await shot(page, testInfo, 'failure');
-    await page.waitForTimeout(1500);
+    await shot('launch-failure');
+    await stopClock(page);
+    await page.clock.runFor(1500);
     await expect(badge(page)).toHaveText('5');
+    await page.clock.resume();
 
     await resetFaults(request);
     await failure.getByRole('button', { name: '再次获取' }).click();
@@ -309,7 +336,7 @@ test.describe('launch', () => {
     await other.close();
   });
 
-  test('the loading state, shown while the opening image is still on its way', async ({ page }, testInfo) => {
+  test('the loading state, shown while the opening image is still on its way', async ({ page, shot }) => {
     await page.route('**/assets/ad_open*.webp', async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 1500));
       await route.continue();
@@ -317,7 +344,7 @@ test.describe('launch', () => {
     await page.goto('/', { waitUntil: 'commit' });
     await expect(page.getByRole('progressbar')).toBeVisible();
     await page.waitForTimeout(400);
-    await shot(page, testInfo, 'loading');
+    await shot('launch-loading');
     await expect(image(page)).toBeVisible({ timeout: 5000 });
   });
 
@@ -331,12 +358,13 @@ test.describe('launch', () => {
 
   test('an opening picture that cannot be shown leaves the bare page, never a broken picture', async ({
     page,
-  }, testInfo) => {
+    shot,
+  }) => {
     await page.route('**/assets/ad_open*.webp', (route) => route.fulfill({ status: 404, body: '' }));
     await page.goto('/');
     await expect(toHome(page)).toBeVisible({ timeout: 10_000 });
     await expect(page.locator('.start img')).toHaveCount(0);
-    await shot(page, testInfo, 'no-picture');
+    await shot('launch-no-picture');
   });
 
   for (const { name, bytes, src } of [

@@ -1,19 +1,16 @@
-import type { Locator, Page, TestInfo } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { categoryList } from './app_pages';
-import { openScreen, type OpenScreen } from './app_screens';
+import {
+  bottomTabs,
+  categoryList,
+  mainLayout,
+  openScreen,
+  startScreen,
+  type MainLayout,
+  type OpenScreen,
+} from './app_pages';
 import { resetFaults, setFaults } from './demo_server';
 import { touchDrag } from './touch';
-
-const tabs = [
-  { name: '首页', path: '/home' },
-  { name: '视频', path: '/video' },
-  { name: '动漫', path: '/cartoon' },
-  { name: '小说', path: '/novel' },
-  { name: '我的', path: '/mine' },
-] as const;
-
-type TabName = (typeof tabs)[number]['name'];
 
 const demoMenus = ['电影', '电视剧', '动漫', '综艺', '资讯', '纪录片'];
 
@@ -23,82 +20,14 @@ async function boxOf(target: Locator): Promise<{ x: number; y: number; width: nu
   return box;
 }
 
-/** The main layout as a person meets it: its tabs, its pages and its drawer. */
-class MainLayout {
-  constructor(readonly page: Page) {}
-
-  get root(): Locator {
-    return this.page.getByTestId('main-layout');
-  }
-
-  get bottomBar(): Locator {
-    return this.page.getByRole('navigation', { name: '栏目' });
-  }
-
-  get header(): Locator {
-    return this.root.locator('header');
-  }
-
-  get drawer(): Locator {
-    return this.page.getByRole('dialog', { name: '菜单' });
-  }
-
-  get drawerButton(): Locator {
-    return this.page.getByRole('button', { name: '打开菜单' });
-  }
-
-  tab(name: TabName): Locator {
-    return this.bottomBar.getByRole('tab', { name, exact: true });
-  }
-
-  tabPage(name: TabName): Locator {
-    // The home tab has panels of its own inside, one of them also called "动漫".
-    return this.page.getByRole('tabpanel', { name, exact: true }).and(this.page.locator('.layout-tab-page'));
-  }
-
-  /** The drawer's tile of a menu, by the menu's name. */
-  menuTile(name: string): Locator {
-    return this.drawer.getByRole('button', { name, exact: true });
-  }
-
-  async expectCurrentTab(name: TabName): Promise<void> {
-    await expect(this.tab(name)).toHaveAttribute('aria-selected', 'true');
-    await expect(this.bottomBar.locator('[aria-selected="true"]')).toHaveCount(1);
-    await expect(this.tabPage(name)).toBeVisible();
-    for (const other of tabs) {
-      if (other.name !== name) await expect(this.tabPage(other.name)).toBeHidden();
-    }
-  }
-
-  /** Opens the drawer and waits until it has slid all the way in. */
-  async openDrawer(): Promise<void> {
-    await this.drawerButton.tap();
-    await expect(this.drawer).toBeVisible();
-    await expect.poll(async () => (await boxOf(this.drawer)).x).toBe(0);
-  }
-
-  async openDrawerWithMenus(): Promise<void> {
-    await this.openDrawer();
-    await expect(this.menuTile(demoMenus[0] ?? '')).toBeVisible();
-  }
-}
-
 /** From the start screen to home the way a person does: a tap on "进入首页". */
 async function enterHome(page: Page): Promise<MainLayout> {
-  await page.goto('/');
-  await page.getByRole('button', { name: '进入首页' }).tap();
-  const layout = new MainLayout(page);
-  await expect(layout.root).toBeVisible();
+  await startScreen(page).skip();
   await expect(page).toHaveURL(/\/home$/);
-  await expect(page.getByTestId('page-transition-shield')).toHaveCount(0);
-  return layout;
+  return mainLayout(page);
 }
 
 const historyLength = (page: Page) => page.evaluate(() => history.length);
-
-function shot(page: Page, testInfo: TestInfo, name: string): Promise<Buffer> {
-  return page.screenshot({ path: `e2e/screenshots/layout-${name}-${testInfo.project.name}.png` });
-}
 
 test.describe('main layout', () => {
   test.beforeEach(async ({ page }) => {
@@ -111,7 +40,8 @@ test.describe('main layout', () => {
 
   test('header 56 px, bottom bar 60 design units, the current tab in orange and the others grey', async ({
     page,
-  }, testInfo) => {
+    shot,
+  }) => {
     const layout = await enterHome(page);
     await layout.expectCurrentTab('首页');
 
@@ -134,7 +64,7 @@ test.describe('main layout', () => {
     expect(await colour(layout.tab('首页'))).toBe('rgb(255, 127, 50)');
     expect(await colour(layout.tab('视频'))).toBe('rgb(147, 147, 147)');
     expect(await colour(layout.drawerButton)).toBe('rgb(255, 127, 50)');
-    await shot(page, testInfo, 'home');
+    await shot('layout-home');
   });
 
   test('the bottom tabs switch pages and push their routes; the current tab does nothing', async ({
@@ -150,7 +80,7 @@ test.describe('main layout', () => {
     await expect(page).toHaveURL(/\/home$/);
     expect(await historyLength(page)).toBe(length);
 
-    for (const { name, path } of [...tabs.slice(1), tabs[0]]) {
+    for (const { name, path } of [...bottomTabs.slice(1), bottomTabs[0]]) {
       await layout.tab(name).tap();
       await layout.expectCurrentTab(name);
       await expect(page).toHaveURL(new RegExp(`${path}$`));
@@ -193,14 +123,15 @@ test.describe('main layout', () => {
   ] as const) {
     test(`a cold start at "${path}" shows ${name}`, async ({ page }) => {
       await page.goto(path);
-      await new MainLayout(page).expectCurrentTab(name);
+      await mainLayout(page).expectCurrentTab(name);
       await expect(page).toHaveURL(new RegExp(`${path}$`));
     });
   }
 
   test('the drawer shows the menus unfolded, folds a tile, and closes on the dim, a swipe and Escape', async ({
     page,
-  }, testInfo) => {
+    shot,
+  }) => {
     const layout = await enterHome(page);
     await expect(layout.drawer).toBeHidden();
     await layout.openDrawerWithMenus();
@@ -221,7 +152,7 @@ test.describe('main layout', () => {
     const neighbour = await boxOf(layout.drawer.getByRole('button', { name: '喜剧片' }));
     expect(neighbour.y).toBeCloseTo(cell.y, 0);
     expect(neighbour.x).toBeGreaterThan(cell.x + cell.width);
-    await shot(page, testInfo, 'drawer');
+    await shot('layout-drawer');
 
     await layout.menuTile('电影').tap();
     await expect(layout.menuTile('电影')).toHaveAttribute('aria-expanded', 'false');
@@ -291,7 +222,7 @@ test.describe('main layout', () => {
   });
 
   for (const { name, open, overlay } of [
-    { name: 'the drawer', open: openScreen.drawer, overlay: (page: Page) => new MainLayout(page).drawer },
+    { name: 'the drawer', open: openScreen.drawer, overlay: (page: Page) => mainLayout(page).drawer },
     {
       name: 'the update dialog',
       open: openScreen['update dialog'],
@@ -303,7 +234,7 @@ test.describe('main layout', () => {
       await page.goBack();
       await expect(overlay(page)).toBeHidden();
       await expect(page).toHaveURL(/\/home$/);
-      await new MainLayout(page).expectCurrentTab('首页');
+      await mainLayout(page).expectCurrentTab('首页');
       await expect(page.getByTestId('home')).toBeVisible();
     });
   }
@@ -351,7 +282,7 @@ test.describe('main layout', () => {
       }) => {
         await open(page, request);
         const arrow = await boxOf(page.getByRole('button', { name: '返回' }));
-        const layout = new MainLayout(page);
+        const layout = mainLayout(page);
         // The drawer button sits under the arrow: what the later taps would reach once the page has gone.
         const drawerButton = await boxOf(page.getByRole('button', { name: '打开菜单', includeHidden: true }));
         expect(drawerButton.x).toBeLessThan(arrow.x + arrow.width / 2);
@@ -375,14 +306,15 @@ test.describe('main layout', () => {
   test('a failed menu request says so in the drawer, and a retry that works shows the menus', async ({
     page,
     request,
-  }, testInfo) => {
+    shot,
+  }) => {
     await setFaults(request, { api: 'error-status', apiPaths: ['/api/client/mobile_menu'] });
     const layout = await enterHome(page);
     await layout.openDrawer();
     const failure = layout.drawer.getByRole('alert');
     await expect(failure).toContainText('获取数据失败');
     await expect(layout.drawer.getByRole('progressbar')).toHaveCount(0);
-    await shot(page, testInfo, 'drawer-failure');
+    await shot('layout-drawer-failure');
 
     await resetFaults(request);
     await failure.getByRole('button', { name: '再次获取' }).tap();

@@ -1,13 +1,9 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { categoryList, homeScreen, listRequests, pullDown, startScreen } from './app_pages';
 import { resetFaults, setFaults } from './demo_server';
 
 const listPath = '/api/mobile/article/list';
-
-function shot(page: Page, testInfo: TestInfo, name: string): Promise<Buffer> {
-  return page.screenshot({ path: `e2e/screenshots/lists-${name}-${testInfo.project.name}.png` });
-}
 
 /** Scrolls back up a little and down to the end again, as a person does to ask for more once more. */
 async function reachTheEndAgain(page: Page): Promise<void> {
@@ -58,7 +54,8 @@ test.describe('the category list against a careless server', () => {
   test('a page that cannot be read twice is said so under the cards, and asked for again only after a refresh', async ({
     page,
     request,
-  }, testInfo) => {
+    shot,
+  }) => {
     await setFaults(request, { badRecordPage: 2 });
     const requests = listRequests(page);
     await startScreen(page).skip();
@@ -81,7 +78,7 @@ test.describe('the category list against a careless server', () => {
     await expect(unreadable).toBeInViewport();
     // The failure toasts lie over the list; a person waits until they have gone.
     await expect(page.locator('[data-sonner-toast]')).toHaveCount(0);
-    await shot(page, testInfo, 'unreadable');
+    await shot('lists-unreadable');
 
     await reachTheEndAgain(page);
     await list.scroller.evaluate((element) => element.scrollTo({ top: 0 }));

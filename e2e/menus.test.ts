@@ -1,13 +1,9 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { categoryList, homeScreen, pullDown, startScreen } from './app_pages';
 import { resetFaults, setFaults } from './demo_server';
 
 const menuPath = '/api/client/mobile_menu';
-
-function shot(page: Page, testInfo: TestInfo, name: string): Promise<Buffer> {
-  return page.screenshot({ path: `e2e/screenshots/menus-${name}-${testInfo.project.name}.png` });
-}
 
 /** The drawer, opened from the header, and closed again by Escape. */
 function drawer(page: Page) {
@@ -43,7 +39,8 @@ test.describe('the menus of home and the drawer', () => {
   test('an unreadable menu answer fails home and the drawer alike, and a retry in the drawer mends both', async ({
     page,
     request,
-  }, testInfo) => {
+    shot,
+  }) => {
     await setFaults(request, { api: 'malformed', apiPaths: [menuPath] });
     await startScreen(page).skip();
     const homeFailure = page.getByTestId('home').getByRole('alert');
@@ -53,7 +50,7 @@ test.describe('the menus of home and the drawer', () => {
     await menu.open();
     const drawerFailure = menu.dialog.getByRole('alert');
     await expect(drawerFailure).toContainText('获取数据失败');
-    await shot(page, testInfo, 'unreadable-drawer');
+    await shot('menus-unreadable-drawer');
 
     await resetFaults(request);
     await drawerFailure.getByRole('button', { name: '再次获取' }).tap();
@@ -66,12 +63,13 @@ test.describe('the menus of home and the drawer', () => {
   test('no menus at all: home says so, and a pull there asks again for both lists', async ({
     page,
     request,
-  }, testInfo) => {
+    shot,
+  }) => {
     await setFaults(request, { menus: 'empty' });
     await startScreen(page).skip();
     const home = page.getByTestId('home');
     await expect(home.getByText('没有数据～')).toBeVisible();
-    await shot(page, testInfo, 'no-menus');
+    await shot('menus-no-menus');
 
     await resetFaults(request);
     await pullDown(page, home, 260);

@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { categoryList } from './app_pages';
-import { openScreen, type ScreenName } from './app_screens';
+import { categoryList, openScreen, type ScreenName } from './app_pages';
 import { touchDrag, touchHold } from './touch';
 
 /** What a press can change in how a thing is drawn: itself, or a veil laid over it. */

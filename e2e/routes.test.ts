@@ -2,11 +2,11 @@ import { expect, test } from './fixtures';
 import { resetFaults, setFaults } from './demo_server';
 
 test.describe('routes', () => {
-  test('an unknown location shows the error page with the router message', async ({ page }, testInfo) => {
+  test('an unknown location shows the error page with the router message', async ({ page, shot }) => {
     await page.goto('/no/such/page');
     await expect(page.getByRole('heading', { name: '温馨提示' })).toBeVisible();
     await expect(page.getByText('找不到页面：/no/such/page')).toBeVisible();
-    await page.screenshot({ path: `e2e/screenshots/error-page-${testInfo.project.name}.png` });
+    await shot('error-page');
   });
 
   test('"返回首页" on the error page chooses a line and goes home, not through the countdown', async ({

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openScreen, type ScreenName } from './app_screens';
+import { openScreen, type ScreenName } from './app_pages';
 
 interface Insets {
   top: number;
@@ -100,6 +100,7 @@ test.describe('on a notched phone', () => {
       page,
       request,
       viewport,
+      shot,
     }, testInfo) => {
       if (viewport === null) throw new Error('the project sets no viewport');
       const insets = insetsOf[testInfo.project.name];
@@ -107,9 +108,7 @@ test.describe('on a notched phone', () => {
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
       await openScreen[screen.name](page, request);
-      await page.screenshot({
-        path: `e2e/screenshots/safe-area-${screen.name.replaceAll(' ', '-')}-${testInfo.project.name}.png`,
-      });
+      await shot(`safe-area-${screen.name.replaceAll(' ', '-')}`);
       const parts = async (locators: Locator[]) =>
         (await Promise.all(locators.map((part) => part.all()))).flat();
       for (const part of await parts([...screen.parts(page), ...(screen.scrolled?.(page) ?? [])])) {

@@ -4,14 +4,15 @@ import { startScreen } from './app_pages';
 
 test('search: a second of loading, then the three sections; a tap logs and changes nothing', async ({
   page,
-}, testInfo) => {
+  shot,
+}) => {
   await startScreen(page).skip();
   await page.getByRole('button', { name: '搜索' }).click();
   const search = page.getByTestId('search-page');
   await expect(search.getByRole('progressbar')).toBeVisible();
   await expect(search.getByRole('region')).toHaveCount(3, { timeout: 3000 });
   await expect(search.getByRole('heading')).toHaveText(['搜索历史', '热门搜索', '推荐搜索']);
-  await page.screenshot({ path: `e2e/screenshots/search-${testInfo.project.name}.png` });
+  await shot('search');
   await search.getByRole('button', { name: '清空' }).click();
   await expect(search.getByRole('button', { name: '流浪地球3' })).toBeVisible();
   await search.getByRole('button', { name: '返回' }).click();

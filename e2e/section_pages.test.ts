@@ -1,12 +1,13 @@
 import { expect, test } from './fixtures';
-import { startScreen } from './app_pages';
+import { mainLayout, startScreen } from './app_pages';
 
 test.describe('the tabs that hold nothing yet', () => {
-  for (const name of ['视频', '动漫', '小说']) {
+  for (const name of ['视频', '动漫', '小说'] as const) {
     test(`${name}: a tap arrives at a page that says its name in the middle`, async ({ page }) => {
       await startScreen(page).skip();
-      await page.getByRole('navigation', { name: '栏目' }).getByRole('tab', { name, exact: true }).tap();
-      const tabPage = page.getByRole('tabpanel', { name, exact: true }).and(page.locator('.layout-tab-page'));
+      const layout = mainLayout(page);
+      await layout.tab(name).tap();
+      const tabPage = layout.tabPage(name);
       await expect(tabPage).toBeVisible();
       await expect(tabPage).toHaveText(name);
       // The middle of the words themselves, and the middle of the page between the header and the bar.

@@ -1,14 +1,14 @@
-import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, sendLineListTo, test } from './fixtures';
 import { startDemoServer, type DemoServer } from '../server/demo_server.ts';
 import { RoutePaths } from '../src/router/route_paths.ts';
 import { openControlled, startScreen } from './app_pages';
 import { chromiumArgs, chromiumPath } from './chromium.ts';
+import { secondBuildDir, secondVersion } from './second_build.ts';
 
 // The worker is what these tests are about; the other tests block it so that each starts from the network.
 test.use({ serviceWorkers: 'allow' });
@@ -39,16 +39,14 @@ test.describe('service worker', () => {
     { location: '/promo/no-such-promo', heading: '页面不存在' },
     { location: '/download/velundra.apk', heading: /^下载 Velundra \d+\.\d+\.\d+$/ },
   ]) {
-    test(`leaves "${location}" to the server`, async ({ page }, testInfo) => {
+    test(`leaves "${location}" to the server`, async ({ page, shot }) => {
       await openControlled(page);
       const response = await page.goto(location);
       expect(response?.fromServiceWorker()).toBe(false);
       expect(response?.headers()['content-type']).toBe('text/html; charset=utf-8');
       await expect(page.getByRole('heading', { level: 1, name: heading })).toBeVisible();
       await expect(page.locator('#root')).toHaveCount(0);
-      await page.screenshot({
-        path: `e2e/screenshots/service-worker-${location.replace(/\W+/g, '-')}-${testInfo.project.name}.png`,
-      });
+      await shot(`service-worker-${location.replace(/\W+/g, '-')}`);
     });
   }
 
@@ -63,10 +61,6 @@ test.describe('service worker', () => {
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const distDir = join(root, 'dist');
-
-function shot(page: Page, testInfo: TestInfo, name: string): Promise<Buffer> {
-  return page.screenshot({ path: `e2e/screenshots/service-worker-${name}-${testInfo.project.name}.png` });
-}
 
 /** Every URL in the page's Cache Storage, with the name of its cache. */
 function cachedUrls(page: Page): Promise<string[]> {
@@ -154,7 +148,8 @@ test.describe('offline', () => {
   test('after one visit the app starts offline, fails to find a line, and its retry works once back online', async ({
     page,
     context,
-  }, testInfo) => {
+    shot,
+  }) => {
     await openControlled(page);
     await context.setOffline(true);
     const response = await page.goto('/');
@@ -162,11 +157,11 @@ test.describe('offline', () => {
     const failure = page.getByRole('alert');
     await expect(failure.getByText('获取数据失败')).toBeVisible({ timeout: 20_000 });
     await expect(page.getByRole('img', { name: '开屏图片' })).toBeVisible();
-    await shot(page, testInfo, 'offline-failure-toasts');
+    await shot('service-worker-offline-failure-toasts');
     // The failed requests' toasts go after two seconds; the panel stays.
     await expect(page.locator('[data-sonner-toast]')).toHaveCount(0);
     await expect(failure.getByText('获取数据失败')).toBeVisible();
-    await shot(page, testInfo, 'offline-failure');
+    await shot('service-worker-offline-failure');
 
     // Still offline, a retry fails the same way. (A tap, as on a phone: a mouse resting on a toast would
     // hold it.)
@@ -180,19 +175,20 @@ test.describe('offline', () => {
     await expect(page.getByRole('timer')).toBeVisible();
     await expect(page.getByTestId('home')).toBeVisible({ timeout: 15_000 });
     await expect(page.locator('.home-tabs__page:not([inert]) .com-item-article').first()).toBeVisible();
-    await shot(page, testInfo, 'offline-back-online');
+    await shot('service-worker-offline-back-online');
   });
 
   test('a cold start offline at a deep link shows the line gate with its retry', async ({
     page,
     context,
-  }, testInfo) => {
+    shot,
+  }) => {
     await openControlled(page);
     await context.setOffline(true);
     await page.goto('/article_detail?id=60');
     const gate = page.getByTestId('line-gate');
     await expect(gate.getByRole('alert').getByText('获取数据失败')).toBeVisible({ timeout: 20_000 });
-    await shot(page, testInfo, 'offline-line-gate');
+    await shot('service-worker-offline-line-gate');
     await context.setOffline(false);
     await expect(page.locator('[data-sonner-toast]')).toHaveCount(0);
     await gate.getByRole('button', { name: '再次获取' }).tap();
@@ -283,46 +279,27 @@ test.describe('a new version', () => {
   // to take over, on a loaded machine only; the next run takes over at once. Until that is understood, a
   // take-over gets a second run, and the report marks it flaky.
   test.describe.configure({ retries: 1 });
-  const versionB = '1.0.0-next';
-  let work: string;
   let buildB: string;
   let live: string;
   let server: DemoServer;
 
-  test.beforeAll(async () => {
-    work = mkdtempSync(join(tmpdir(), 'velundra-sw-'));
-    buildB = join(work, 'b');
-    live = join(work, 'live');
-    // Build B: the same sources under another version name, so that its chunks get other hashes.
-    execFileSync(
-      process.execPath,
-      [
-        '--input-type=module',
-        '-e',
-        `import { build } from 'vite';
-         await build({ logLevel: 'warn', define: { __APP_VERSION__: JSON.stringify(${JSON.stringify(versionB)}) },
-                       build: { outDir: ${JSON.stringify(buildB)}, emptyOutDir: true } });`,
-      ],
-      { cwd: root, stdio: 'inherit' },
-    );
+  test.beforeAll(() => {
+    buildB = secondBuildDir();
     expect(mainScript(buildB)).not.toBe(mainScript(distDir));
-    expect(readFileSync(join(buildB, mainScript(buildB)), 'utf8')).toContain(versionB);
+    expect(readFileSync(join(buildB, mainScript(buildB)), 'utf8')).toContain(secondVersion);
   });
 
   test.beforeEach(async () => {
     // Version A, the build under test, served from a folder of its own on another port (another origin,
     // so another worker), where B replaces it later. The line list and the API stay on the worker's demo server.
-    rmSync(live, { recursive: true, force: true });
+    live = mkdtempSync(join(tmpdir(), 'velundra-live-'));
     cpSync(distDir, live, { recursive: true });
     server = await startDemoServer({ port: 0, distDir: live });
   });
 
   test.afterEach(async () => {
     await server.close();
-  });
-
-  test.afterAll(() => {
-    rmSync(work, { recursive: true, force: true });
+    rmSync(live, { recursive: true, force: true });
   });
 
   /** Deploys B as a server would: A's files are gone, B's are there. */
@@ -350,7 +327,8 @@ test.describe('a new version', () => {
 
   test('waits while A runs, whose lazy screens still open, and takes over whole at the next start', async ({
     page,
-  }, testInfo) => {
+    shot,
+  }) => {
     const a = assetsOf(distDir);
     const b = assetsOf(buildB);
     await openControlled(page, server.url);
@@ -375,7 +353,7 @@ test.describe('a new version', () => {
     const card = page.locator('.home-tabs__page:not([inert]) .com-item-article').first();
     await card.click();
     await expect(page.getByRole('article').getByRole('heading', { level: 1 })).toBeVisible();
-    await shot(page, testInfo, 'update-a-still-running');
+    await shot('service-worker-update-a-still-running');
     expect(await page.evaluate(() => (window as Window & { velundraSession?: string }).velundraSession)).toBe(
       'A',
     );
@@ -413,7 +391,7 @@ test.describe('a new version', () => {
     const loaded = await loadedAssets(page);
     expect(loaded.length).toBeGreaterThan(0);
     for (const path of loaded) expect(b.has(path), path).toBe(true);
-    await shot(page, testInfo, 'update-b-started');
+    await shot('service-worker-update-b-started');
 
     // And B's lazy screens load too.
     await startScreen(page).toHome();
@@ -481,7 +459,8 @@ test.describe('a new version', () => {
     for (const screen of lazyScreens) {
       test(`${screen.name}, first opened after B replaced A on the server, loads once into B at its location`, async ({
         page,
-      }, testInfo) => {
+        shot,
+      }) => {
         await page.goto(`${server.url}/`);
         await homeOfA(page);
         let starts = 0;
@@ -493,7 +472,7 @@ test.describe('a new version', () => {
         await expect(page).toHaveURL(screen.location);
         expect(await entryScriptOf(page)).toBe(mainScript(buildB));
         expect(starts).toBe(1);
-        await shot(page, testInfo, `lost-chunk-${screen.name.replace(/\W+/g, '-')}`);
+        await shot(`service-worker-lost-chunk-${screen.name.replace(/\W+/g, '-')}`);
         for (const path of await loadedAssets(page)) expect(assetsOf(buildB).has(path), path).toBe(true);
       });
     }

@@ -1,7 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { categoryList, homeScreen } from './app_pages';
-import { homeWithCards, openScreen } from './app_screens';
+import { categoryList, homeScreen, homeWithCards, openScreen } from './app_pages';
 import { touchDrag } from './touch';
 
 /** Home on its first page, with the second one built beside it, full of cards. */

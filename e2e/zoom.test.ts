@@ -118,7 +118,8 @@ for (const screen of screens) {
   test(`${screen.name} at 200 % zoom: every text twice its size, inside its frame, none over another`, async ({
     newAppContext,
     viewport,
-  }, testInfo) => {
+    shot,
+  }) => {
     if (viewport === null) throw new Error('the project sets no viewport');
     const normal = await openAt(newAppContext, viewport, deviceScaleFactor);
     const zoomed = await openAt(
@@ -128,9 +129,9 @@ for (const screen of screens) {
     );
     await screen.open(normal);
     await screen.open(zoomed);
-    const shot = `e2e/screenshots/zoom-${screen.name.replaceAll(' ', '-')}-${testInfo.project.name}`;
-    await normal.screenshot({ path: `${shot}-100.png` });
-    await zoomed.screenshot({ path: `${shot}-200.png` });
+    const name = `zoom-${screen.name.replaceAll(' ', '-')}`;
+    await shot(`${name}-100`, normal);
+    await shot(`${name}-200`, zoomed);
 
     for (const { selector, frame } of screen.texts) {
       const before = await measure(normal, selector, frame);

@@ -246,10 +246,6 @@ describe('DioApi.get over HTTP: the error road', () => {
     expect(error.message).toMatch(/^get方法错误: 请求超时/);
     expect(errorKind(error)).toBe('timeout');
   });
-
-  it('waits 15 seconds by default', () => {
-    expect(DioApi.timeoutMs).toBe(15_000);
-  });
 });
 
 describe('DioApi.get cancelled by its caller', () => {

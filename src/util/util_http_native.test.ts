@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { androidBase64, fakeNativeHttp, nativeFailure, type NativeAnswer } from './test_native_http';
 import { nativeGet } from './util_http_native';
+import { UtilLog } from './util_log';
 
 const url = 'http://10.0.2.2:3000/api/x';
 const bytes = Uint8Array.from({ length: 300 }, (_, i) => (i * 7) % 256);
@@ -73,10 +74,12 @@ describe('nativeGet turns the plugin answer back into what the server sent', () 
     expect(response.headers.get('content-length')).toBe('300');
   });
 
-  it('leaves out a header that the Headers class refuses, and keeps the others', async () => {
+  it('leaves out a header that the Headers class refuses, says which, and keeps the others', async () => {
+    const log = vi.spyOn(UtilLog, 'd').mockImplementation(() => undefined);
     const native = answer({ headers: { 'Bad Name': 'x', 'Content-Type': 'text/plain' }, data: 'ok' });
     const response = await get(native, 'text').response;
     expect([...response.headers.keys()]).toEqual(['content-type']);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('Bad Name'));
   });
 
   it('asks for a GET with the headers, the body type and time-outs of its own', async () => {

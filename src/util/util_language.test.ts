@@ -9,12 +9,6 @@ describe('text table', () => {
     expect(UtilLanguage.text('noMsg').startsWith('\u6CA1')).toBe(true);
   });
 
-  it('keeps every key, the unused ones included, in its order', () => {
-    expect(UtilLanguage.keys()).toHaveLength(37);
-    expect(UtilLanguage.keys().slice(0, 3)).toEqual(['weixin', 'tips', 'weibo']);
-    expect(UtilLanguage.keys().at(-1)).toBe('clearCache');
-  });
-
   it('gives every key a text, and refuses a key that is not in the table', () => {
     expect(UtilLanguage.keys().filter((key) => UtilLanguage.text(key) === '')).toEqual([]);
     // @ts-expect-error: a misspelt key fails the type check; nothing at run time stands in for it

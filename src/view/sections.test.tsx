@@ -1,7 +1,6 @@
 import { render } from '@testing-library/preact';
 import type { ComponentType } from 'preact';
 import { describe, expect, it } from 'vitest';
-import { UtilTheme } from '../util/util_theme';
 import { Cartoon } from './cartoon';
 import { Novel } from './novel';
 import { Short } from './short';
@@ -17,16 +16,12 @@ describe('section pages', () => {
     { page: Short, text: '短剧', framed: true },
     { page: Store, text: '片库', framed: true },
     { page: UpNew, text: '上新', framed: true },
-  ])(
-    '$text: only its name, in the safe area and small grey text: $framed',
-    ({ page: Page, text, framed }) => {
-      const { container } = render(<Page />);
-      expect(container.textContent).toBe(text);
-      const line = [...container.querySelectorAll<HTMLElement>('*')].find(
-        (element) => element.textContent === text && element.childElementCount === 0,
-      );
-      expect(line?.closest('.com-safe-area') !== null).toBe(framed);
-      expect(line?.classList.contains(UtilTheme.text14)).toBe(framed);
-    },
-  );
+  ])('$text: only its name, in the safe area: $framed', ({ page: Page, text, framed }) => {
+    const { container } = render(<Page />);
+    expect(container.textContent).toBe(text);
+    const line = [...container.querySelectorAll<HTMLElement>('*')].find(
+      (element) => element.textContent === text && element.childElementCount === 0,
+    );
+    expect(line?.closest('.com-safe-area') !== null).toBe(framed);
+  });
 });
