@@ -29,11 +29,13 @@ async function touch(
   page: Page,
   type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel',
   at?: Point,
+  timestamp?: number,
 ): Promise<void> {
   const cdp = await session(page);
   await cdp.send('Input.dispatchTouchEvent', {
     type,
     touchPoints: at === undefined ? [] : [{ x: at.x, y: at.y, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
+    ...(timestamp === undefined ? {} : { timestamp }),
   });
 }
 
@@ -47,13 +49,22 @@ export async function touchDrag(
   to: Point,
   { steps = 12, stepMs = 16, hold = false }: DragOptions = {},
 ): Promise<{ release: () => Promise<void> }> {
-  await touch(page, 'touchStart', from);
+  // Each event carries the time it would have had under a real finger: on a busy machine the protocol
+  // delivers them late, and a fling measured on delivery times would be a slow drag.
+  const startedAt = Date.now() / 1000;
+  const at = (step: number) => startedAt + (step * stepMs) / 1000;
+  await touch(page, 'touchStart', from, at(0));
   for (let step = 1; step <= steps; step++) {
     const t = step / steps;
-    await touch(page, 'touchMove', { x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t });
+    await touch(
+      page,
+      'touchMove',
+      { x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t },
+      at(step),
+    );
     if (stepMs > 0) await page.waitForTimeout(stepMs);
   }
-  const release = () => touch(page, 'touchEnd');
+  const release = () => touch(page, 'touchEnd', undefined, hold ? undefined : at(steps));
   if (!hold) await release();
   return { release };
 }
