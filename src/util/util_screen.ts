@@ -29,7 +29,8 @@ export function computeMetrics(width: number, height: number): ScreenMetrics {
   };
 }
 
-function scaleOf(metrics: ScreenMetrics): number {
+/** The design-unit factor of `.r`: what one design unit measures in CSS pixels. */
+export function scaleOf(metrics: ScreenMetrics): number {
   return Math.min(metrics.widthFactor, metrics.heightFactor);
 }
 

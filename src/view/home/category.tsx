@@ -1,5 +1,4 @@
 import { useCallback, useState } from 'preact/hooks';
-import { ComItemArticle } from '../../component/com_item_article';
 import { ComLoadFailed } from '../../component/com_load_failed';
 import { ComLoading } from '../../component/com_loading';
 import { ComPullRefresh, useRefreshController } from '../../component/com_pull_refresh';
@@ -9,6 +8,7 @@ import type { ModelItemArticle } from '../../model/article';
 import { UtilLog } from '../../util/util_log';
 import { useRetryWhenOnline } from '../../util/util_online';
 import { articlePageSize, fetchArticlePage, takeFirstPage } from './article_page';
+import { CardList } from './card_list';
 import { ListEndLine } from './list_end';
 import { usePagedList, type PageFetcher } from './use_paged_list';
 import './category.css';
@@ -65,12 +65,12 @@ export function HomeCategory({ menuId }: { menuId: number }) {
           <NoData />
         ) : (
           <LayoutAd src="list">
-            <div className="home-category__list">
-              {list.items.map((article) => (
-                <ComItemArticle key={article.id} article={article} />
-              ))}
-            </div>
-            <ListEndLine end={list.end} />
+            {({ top, scroller }) => (
+              <>
+                <CardList articles={list.items} top={top} scroller={scroller} />
+                <ListEndLine end={list.end} />
+              </>
+            )}
           </LayoutAd>
         )}
       </ComPullRefresh>
