@@ -1,7 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { categoryList, homeScreen, listRequests, pullDown, startScreen } from './app_pages';
-import { resetFaults, setFaults } from './demo_server';
+import { decryptedAnswer, resetFaults, setFaults } from './demo_server';
 
 const listPath = '/api/mobile/article/list';
 
@@ -23,13 +23,14 @@ test.describe('the category list against a careless server', () => {
   }) => {
     await startScreen(page).skip();
     const list = categoryList(page);
-    await expect(list.cards()).toHaveCount(5);
-    const firstPage = await list.cards().getByRole('heading').allTextContents();
+    await list.expectLoaded(5);
+    const answer = await decryptedAnswer(request, `${listPath}?menu_id=1&page=1&size=5`);
+    const firstPage = (answer as { list: { title: string }[] }).list.map((article) => article.title);
     await setFaults(request, { arrivals: 2 });
     await list.scrollToEnd();
     // Page 2 now begins with the last two of page 1: three cards are new.
-    await expect(list.cards()).toHaveCount(8);
-    const titles = await list.cards().getByRole('heading').allTextContents();
+    await list.expectLoaded(8);
+    const titles = await list.titles();
     expect(titles.slice(0, 5)).toEqual(firstPage);
     expect(new Set(titles).size).toBe(titles.length);
   });
@@ -38,7 +39,7 @@ test.describe('the category list against a careless server', () => {
     const requests = listRequests(page);
     await startScreen(page).skip();
     const list = categoryList(page);
-    await expect(list.cards()).toHaveCount(5);
+    await list.expectLoaded(5);
     await setFaults(request, { api: 'slow', apiPaths: [listPath], slowMs: 60_000 });
     await list.scrollToEnd();
     await expect.poll(() => requests.pages()).toEqual(['1', '2']);
@@ -47,11 +48,11 @@ test.describe('the category list against a careless server', () => {
     await list.scroller.evaluate((element) => element.scrollTo({ top: 0 }));
     await list.pullToRefresh(260);
     await expect(page.getByText('服务器繁忙，请稍后再试')).toBeVisible();
-    await expect(list.cards()).toHaveCount(5);
+    await list.expectLoaded(5);
 
     await resetFaults(request);
     await list.scrollToEnd();
-    await expect(list.cards()).toHaveCount(10);
+    await list.expectLoaded(10);
     expect(requests.pages()).toEqual(['1', '2', '1', '2']);
   });
 
@@ -65,7 +66,7 @@ test.describe('the category list against a careless server', () => {
     // The click that entered left the mouse where the toasts come, which would hold them on screen.
     await page.mouse.move(0, (page.viewportSize()?.height ?? 1) - 1);
     const list = categoryList(page);
-    await expect(list.cards()).toHaveCount(5);
+    await list.expectLoaded(5);
     await list.scrollToEnd();
     await expect.poll(() => requests.pages()).toEqual(['1', '2']);
     await expect(page.getByText('服务器返回的内容无法读取')).toBeVisible();
@@ -93,14 +94,14 @@ test.describe('the category list against a careless server', () => {
 
     await resetFaults(request);
     await list.scrollToEnd();
-    await expect(list.cards()).toHaveCount(10);
+    await list.expectLoaded(10);
   });
 
   test('a first page that does not fill a tall screen brings the next one by itself', async ({ page }) => {
     const requests = listRequests(page);
     await page.setViewportSize({ width: 375, height: 2400 });
     await startScreen(page).skip();
-    await expect(categoryList(page).cards()).toHaveCount(10);
+    await categoryList(page).expectLoaded(10);
     expect(requests.pages()).toEqual(['1', '2']);
     const filled = await categoryList(page).scroller.evaluate(
       (element) => element.scrollHeight > element.clientHeight + 4,
