@@ -9,10 +9,13 @@ function shot(page: Page, testInfo: TestInfo, name: string): Promise<Buffer> {
   return page.screenshot({ path: `e2e/screenshots/lists-${name}-${testInfo.project.name}.png` });
 }
 
-/** Scrolls back up a little and down to the end again, as a person does to ask for more once more. */
+/**
+ * Scrolls back up two screens, past where the list asks for more, and down to the end again, as a person
+ * does to ask for more once more.
+ */
 async function reachTheEndAgain(page: Page): Promise<void> {
   const list = categoryList(page);
-  await list.scroller.evaluate((element) => element.scrollBy({ top: -element.clientHeight }));
+  await list.scroller.evaluate((element) => element.scrollBy({ top: -2 * element.clientHeight }));
   await list.scrollToEnd();
 }
 
