@@ -67,15 +67,19 @@ export function categoryList(page: Page) {
     scroller,
     /** The list's card at `index` (from 0), in the page only while it is near the view. */
     card: (index: number): Locator => held.locator(`[data-index="${index + 1}"] .com-item-article`),
-    /** Scrolls down from where the list is until its card at `index` is drawn, and brings it into view. */
+    /** Scrolls down from the list's top until its card at `index` is drawn, and brings it into view. */
     async showCard(index: number): Promise<Locator> {
       const card = this.card(index);
+      if ((await card.count()) === 0) await scroller.evaluate((element) => element.scrollTo({ top: 0 }));
       await expect
-        .poll(async () => {
-          if ((await card.count()) > 0) return true;
-          await scroller.evaluate((element) => element.scrollBy({ top: element.clientHeight / 2 }));
-          return false;
-        })
+        .poll(
+          async () => {
+            if ((await card.count()) > 0) return true;
+            await scroller.evaluate((element) => element.scrollBy({ top: element.clientHeight }));
+            return false;
+          },
+          { timeout: 30_000, intervals: [50] },
+        )
         .toBe(true);
       await card.scrollIntoViewIfNeeded();
       return card;

@@ -42,13 +42,18 @@ function onlyAppended(shown: readonly number[], next: readonly number[]): boolea
   return shown.length <= next.length && shown.every((key, index) => next[index] === key);
 }
 
+/** How long a kept place is held while the items around it are measured anew. */
+const settleMs = 500;
+
 /**
  * Keeps the card a scrolled person reads where it is: noted before the items change or the width does,
- * and found again once the list has been drawn anew.
+ * and held there while the list is drawn anew and the heights around it are measured, until a finger or
+ * the wheel takes over.
  */
 class PlaceKeeper {
   private shownKeys: readonly number[];
   private pending: Anchor<number> | undefined;
+  private holding: { anchor: Anchor<number>; until: number } | undefined;
   private last: Anchor<number> | undefined;
   private width = 0;
 
@@ -92,21 +97,39 @@ class PlaceKeeper {
 
   /** After the list has been drawn: back to the noted card, if it is still there. */
   afterDraw(): void {
-    const pending = this.pending;
+    const scroller = this.virtualizer.scrollElement;
+    if (scroller === null) return;
+    // The virtualizer may hear of a turn, and draw the list for it, before the width is seen here.
+    this.widthIs(scroller.clientWidth);
+    const now = performance.now();
+    if (this.pending !== undefined) this.holding = { anchor: this.pending, until: now + settleMs };
     this.pending = undefined;
-    if (pending !== undefined) {
-      const index = this.shownKeys.indexOf(pending.key);
-      const item = index < 0 ? undefined : this.virtualizer.measurementsCache[index];
-      if (item !== undefined) {
-        this.virtualizer.scrollToOffset(item.start + Math.min(pending.into, item.size - 1));
-      }
-    }
+    if (this.holding !== undefined && now > this.holding.until) this.holding = undefined;
+    if (this.holding !== undefined) this.place(this.holding.anchor, scroller);
     this.remember();
   }
 
-  /** Where the person is, for a turn of the phone that comes later. */
+  /**
+   * Set on the element, not through the virtualizer: a scroll it commands holds back its own corrections
+   * until it has read the position back, and the items measured meanwhile would move the card.
+   */
+  private place(anchor: Anchor<number>, scroller: HTMLElement): void {
+    const index = this.shownKeys.indexOf(anchor.key);
+    const item = index < 0 ? undefined : this.virtualizer.measurementsCache[index];
+    if (item === undefined) return;
+    const top = item.start + Math.min(anchor.into, item.size - 1);
+    if (Math.abs(scroller.scrollTop - top) > 0.5) scroller.scrollTop = top;
+  }
+
+  /** Where the person is, for a turn of the phone that comes later; kept as it was until a turn is seen. */
   remember(): void {
+    if (this.virtualizer.scrollElement?.clientWidth !== this.width) return;
     this.last = this.anchor();
+  }
+
+  /** A finger or the wheel on the list: the person moves it now. */
+  release(): void {
+    this.holding = undefined;
   }
 }
 
@@ -159,12 +182,17 @@ export function useWindowedList({
       if (place.widthIs(scroller.clientWidth)) redraw(undefined);
     };
     const onScroll = () => place.remember();
+    const onTakeOver = () => place.release();
     followWidth();
     const turns = new ResizeObserver(followWidth);
     scroller.addEventListener('scroll', onScroll, { passive: true });
+    scroller.addEventListener('touchstart', onTakeOver, { passive: true });
+    scroller.addEventListener('wheel', onTakeOver, { passive: true });
     turns.observe(scroller);
     return () => {
       scroller.removeEventListener('scroll', onScroll);
+      scroller.removeEventListener('touchstart', onTakeOver);
+      scroller.removeEventListener('wheel', onTakeOver);
       turns.disconnect();
     };
   }, [scroller, place]);
