@@ -11,7 +11,7 @@ export function listColumns(listWidth: number, designFactor: number, landscape: 
 }
 
 /** Screens of the list's own height kept drawn on each side of what it shows. */
-export const keptScreens = 1;
+export const keptScreens = 2;
 
 /** How many rows (of `lanes` items) are kept drawn beyond each edge of the view: a screen's worth. */
 export function overscanRows(viewHeight: number, rowHeight: number): number {

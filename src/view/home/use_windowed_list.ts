@@ -2,6 +2,7 @@ import {
   Virtualizer,
   defaultRangeExtractor,
   elementScroll,
+  measureElement,
   observeElementOffset,
   observeElementRect,
   type Range,
@@ -161,6 +162,13 @@ export function useWindowedList({
       return [...head, ...defaultRangeExtractor(range).filter((index) => index >= leading)];
     },
     scrollToFn: elementScroll,
+    // A card that comes into range is measured by the resize observer once laid out, with the rest of the
+    // frame; read at once, each one would lay the page out again in the middle of a fling.
+    measureElement: (element, entry, instance) => {
+      if (entry !== undefined) return measureElement(element, entry, instance);
+      const index = instance.indexFromElement(element);
+      return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? estimateSize(index);
+    },
     observeElementRect,
     observeElementOffset,
     onChange: () => redraw(undefined),
