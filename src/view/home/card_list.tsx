@@ -4,7 +4,8 @@ import { ComItemArticle } from '../../component/com_item_article';
 import type { ModelItemArticle } from '../../model/article';
 import { scaleOf, screenMetrics } from '../../util/util_screen';
 import { listColumns, overscanRows } from './list_columns';
-import { useWindowedList } from './use_windowed_list';
+import { useLazy } from '../../util/use_lazy';
+import { loadVirtualCore, useWindowedList, type VirtualCore } from './use_windowed_list';
 import './card_list.css';
 
 /** The ads' place among the cards: no article has this id. */
@@ -33,20 +34,40 @@ export interface CardListProps {
 
 /**
  * The cards, one column on a phone held upright and as many portrait-wide columns as fit in landscape,
- * with only those within a screen of the view in the page: a long session costs what a short one does.
+ * with only those within two screens of the view in the page: a long session costs what a short one does.
+ * Until the windowing code has come (a moment after home first shows), the first cards stand in the page
+ * as they are.
  */
-export function CardList({ articles, top, scroller }: CardListProps) {
+export function CardList(props: CardListProps) {
+  const core = useLazy(loadVirtualCore);
+  if (core.state !== 'loaded') return <FlowCards {...props} />;
+  return <WindowedCards core={core.value} {...props} />;
+}
+
+/** Every card in the page's own flow; columns in landscape come from the style sheet. */
+function FlowCards({ articles, top }: CardListProps) {
+  return (
+    <div className="card-list card-list--flow" data-card-count={articles.length}>
+      {top}
+      {articles.map((article) => (
+        <StillCard key={article.id} article={article} />
+      ))}
+    </div>
+  );
+}
+
+function WindowedCards({ core, articles, top, scroller }: CardListProps & { core: VirtualCore }) {
   const keys = useMemo(() => [adsKey, ...articles.map((article) => article.id)], [articles]);
   const metrics = screenMetrics();
   const factor = scaleOf(metrics);
   const widthSeen = scroller?.clientWidth ?? metrics.width;
   const lanes = listColumns(widthSeen, factor, !metrics.portrait);
   const cardHeight = (widthSeen / lanes) * (9 / 16) + cardTextUnits * factor;
-  const list = useWindowedList({
+  const list = useWindowedList(core, {
     scroller,
     keys,
     lanes,
-    estimateSize: (index) => (index === 0 ? 0 : cardHeight),
+    estimateSize: (index: number) => (index === 0 ? 0 : cardHeight),
     overscan: overscanRows(scroller?.clientHeight ?? metrics.height, cardHeight),
     leading: 1,
   });

@@ -1,16 +1,11 @@
-import {
-  Virtualizer,
-  defaultRangeExtractor,
-  elementScroll,
-  measureElement,
-  observeElementOffset,
-  observeElementRect,
-  type Range,
-  type VirtualItem,
-  type VirtualizerOptions,
-} from '@tanstack/virtual-core';
+import type { Range, VirtualItem, Virtualizer, VirtualizerOptions } from '@tanstack/virtual-core';
 import { useLayoutEffect, useReducer, useState } from 'preact/hooks';
 import { firstVisible, type Anchor } from './list_columns';
+
+/** The windowing library, loaded apart from the rest of home so that the start screen does not wait for it. */
+export type VirtualCore = typeof import('@tanstack/virtual-core');
+
+export const loadVirtualCore = (): Promise<VirtualCore> => import('@tanstack/virtual-core');
 
 export interface WindowedListOptions {
   /** The element that scrolls the list; null until it is there. */
@@ -139,14 +134,10 @@ class PlaceKeeper {
  * height they were measured at, or are estimated to be. A person scrolled into the list keeps the card
  * they read where it is when items arrive above it, and when the phone turns.
  */
-export function useWindowedList({
-  scroller,
-  keys,
-  lanes,
-  estimateSize,
-  overscan,
-  leading,
-}: WindowedListOptions): WindowedList {
+export function useWindowedList(
+  core: VirtualCore,
+  { scroller, keys, lanes, estimateSize, overscan, leading }: WindowedListOptions,
+): WindowedList {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const options: VirtualizerOptions<HTMLElement, HTMLElement> = {
     count: keys.length,
@@ -159,21 +150,21 @@ export function useWindowedList({
     laneAssignmentMode: 'measured',
     rangeExtractor: (range: Range) => {
       const head = Array.from({ length: Math.min(leading, range.count) }, (_, index) => index);
-      return [...head, ...defaultRangeExtractor(range).filter((index) => index >= leading)];
+      return [...head, ...core.defaultRangeExtractor(range).filter((index) => index >= leading)];
     },
-    scrollToFn: elementScroll,
+    scrollToFn: core.elementScroll,
     // A card that comes into range is measured by the resize observer once laid out, with the rest of the
     // frame; read at once, each one would lay the page out again in the middle of a fling.
     measureElement: (element, entry, instance) => {
-      if (entry !== undefined) return measureElement(element, entry, instance);
+      if (entry !== undefined) return core.measureElement(element, entry, instance);
       const index = instance.indexFromElement(element);
       return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? estimateSize(index);
     },
-    observeElementRect,
-    observeElementOffset,
+    observeElementRect: core.observeElementRect,
+    observeElementOffset: core.observeElementOffset,
     onChange: () => redraw(undefined),
   };
-  const [virtualizer] = useState<ListVirtualizer>(() => new Virtualizer(options));
+  const [virtualizer] = useState<ListVirtualizer>(() => new core.Virtualizer(options));
   const [place] = useState(() => new PlaceKeeper(virtualizer, leading, keys));
   place.beforeKeys(keys);
   virtualizer.setOptions(options);
