@@ -93,7 +93,7 @@ async function oneTapToFirstCard(browser: Browser, conditions: TapConditions): P
  * The demo catalog files at most a dozen articles under one menu, so the list's requests are asked
  * without their menu: every tab then pages through the whole catalog.
  */
-export async function flingFrames(browser: Browser): Promise<{ share: number; frames: number }> {
+async function flingFrames(browser: Browser): Promise<{ share: number; frames: number }> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();

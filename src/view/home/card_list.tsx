@@ -84,7 +84,8 @@ function WindowedCards({ core, articles, top, scroller }: CardListProps & { core
             className="card-list__item"
             style={{
               width: `${100 / lanes}%`,
-              transform: `translate(${item.lane * 100}%, ${item.start}px)`,
+              left: `${(item.lane * 100) / lanes}%`,
+              top: `${item.start}px`,
             }}
           >
             {item.index === 0 ? top : article !== undefined && <StillCard article={article} />}
