@@ -44,7 +44,15 @@ export function homeScreen(page: Page) {
      * horizontal swipes for itself); `direction` -1 shows the next page, 1 the previous.
      */
     async swipe(direction: -1 | 1): Promise<void> {
-      const card = page.locator('.home-tabs__page:not([inert]) .com-item-article').first();
+      const cards = page.locator('.home-tabs__page:not([inert]) .com-item-article');
+      // The first drawn card that shows: the list also draws cards a screen or two out of sight.
+      const shown = await cards.evaluateAll((elements) =>
+        elements.findIndex((element) => {
+          const box = element.getBoundingClientRect();
+          return box.bottom > 0 && box.top < innerHeight;
+        }),
+      );
+      const card = cards.nth(Math.max(shown, 0));
       await card.scrollIntoViewIfNeeded();
       const box = await page.locator('.home-tabs__pages').boundingBox();
       const over = await card.boundingBox();
