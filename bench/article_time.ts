@@ -1,6 +1,5 @@
 import type { Browser } from '@playwright/test';
-import { testControlHeaders } from '../server/options.ts';
-import { median, origin, phoneContext } from './demo_session.ts';
+import { median, origin, phoneContext, setDemoFaults } from './demo_session.ts';
 
 /** A mid-range phone is about this much slower than the machine the bench runs on. */
 const cpuSlowdown = 4;
@@ -123,21 +122,12 @@ export function measureArticle(browser: Browser): Promise<ArticleFigures> {
   return medianOpening(browser, longArticleId);
 }
 
-async function setArticleFault(article: 'ok' | 'huge'): Promise<void> {
-  const response = await fetch(`${origin}/__test/faults`, {
-    method: 'POST',
-    headers: { ...testControlHeaders, 'content-type': 'application/json' },
-    body: JSON.stringify({ article }),
-  });
-  if (!response.ok) throw new Error(`setting the article fault failed: ${response.status}`);
-}
-
 /** The long read again, its body repeated to one mebibyte by the demo server's switch. */
 export async function measureHugeArticle(browser: Browser): Promise<ArticleFigures> {
-  await setArticleFault('huge');
+  await setDemoFaults({ article: 'huge' });
   try {
     return await medianOpening(browser, longArticleId);
   } finally {
-    await setArticleFault('ok');
+    await setDemoFaults({ article: 'ok' });
   }
 }

@@ -3,6 +3,7 @@ import { once } from 'node:events';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium.ts';
+import { testControlHeaders, type DemoFaults } from '../server/options.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 export const origin = 'http://127.0.0.1:3000';
@@ -90,4 +91,14 @@ export async function phoneContext(
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+/** Sets switches of the bench's demo server (started with its test control). */
+export async function setDemoFaults(faults: DemoFaults): Promise<void> {
+  const response = await fetch(`${origin}/__test/faults`, {
+    method: 'POST',
+    headers: { ...testControlHeaders, 'content-type': 'application/json' },
+    body: JSON.stringify(faults),
+  });
+  if (!response.ok) throw new Error(`setting ${JSON.stringify(faults)} failed: ${response.status}`);
 }

@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { touchFling } from '../e2e/touch.ts';
 import { median, origin, phoneContext } from './demo_session.ts';
+import { firstListScroller, firstListShown, loadCards } from './list_cards.ts';
 
 /** A mid-range phone is about this much slower than the machine the bench runs on. */
 export const cpuSlowdown = 4;
@@ -103,40 +104,40 @@ async function flingFrames(browser: Browser): Promise<{ share: number; frames: n
     });
     await page.goto(`${origin}/`);
     await page.getByRole('button', { name: '进入首页' }).click();
-    const cards = page.locator('.home-tabs__page:first-child .com-item-article');
-    await cards.first().waitFor();
-    const scroller = page.locator('.home-tabs__page:first-child .layout-ad');
-    while ((await cards.count()) < flingCards) {
-      const before = await cards.count();
-      await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-      await page.waitForFunction(([selector, count]) => document.querySelectorAll(selector).length > count, [
-        '.home-tabs__page:first-child .com-item-article',
-        before,
-      ] as const);
-    }
+    await firstListShown(page);
+    await loadCards(page, flingCards);
+    const scroller = firstListScroller(page);
     await scroller.evaluate((element) => element.scrollTo({ top: 0 }));
     await slowDown(page);
-    // As text: the bench's own compiler would name the inner function with a helper the page lacks.
-    await page.evaluate(`(() => {
-      const times = [];
-      window.frameTimes = times;
-      const tick = (at) => { times.push(at); requestAnimationFrame(tick); };
-      requestAnimationFrame(tick);
-    })()`);
-    const x = 187;
-    for (let fling = 0; fling < flings; fling++) {
-      const up = fling % 4 < 2 || fling >= flings - 2;
-      await touchFling(page, { x, y: up ? 650 : 250 }, { x, y: up ? 250 : 650 });
-      await page.waitForTimeout(400);
-    }
-    const times = await page.evaluate(() => (window as Window & { frameTimes?: number[] }).frameTimes ?? []);
-    const gaps = times.slice(1).map((at, index) => at - (times[index] ?? at));
-    // A frame counts as slow once it is later than its vsync by more than a third of a frame.
-    const slow = gaps.filter((gap) => gap > frameBudgetMs * 1.33).length;
-    return { share: gaps.length === 0 ? Number.NaN : slow / gaps.length, frames: gaps.length };
+    return await flingAndCountSlowFrames(page);
   } finally {
     await context.close();
   }
+}
+
+/**
+ * Flings the list in view up and down with real touch input, the CPU slowed down as the caller left it,
+ * and counts the frames that missed 60 Hz meanwhile.
+ */
+export async function flingAndCountSlowFrames(page: Page): Promise<{ share: number; frames: number }> {
+  // As text: the bench's own compiler would name the inner function with a helper the page lacks.
+  await page.evaluate(`(() => {
+    const times = [];
+    window.frameTimes = times;
+    const tick = (at) => { times.push(at); requestAnimationFrame(tick); };
+    requestAnimationFrame(tick);
+  })()`);
+  const x = 187;
+  for (let fling = 0; fling < flings; fling++) {
+    const up = fling % 4 < 2 || fling >= flings - 2;
+    await touchFling(page, { x, y: up ? 650 : 250 }, { x, y: up ? 250 : 650 });
+    await page.waitForTimeout(400);
+  }
+  const times = await page.evaluate(() => (window as Window & { frameTimes?: number[] }).frameTimes ?? []);
+  const gaps = times.slice(1).map((at, index) => at - (times[index] ?? at));
+  // A frame counts as slow once it is later than its vsync by more than a third of a frame.
+  const slow = gaps.filter((gap) => gap > frameBudgetMs * 1.33).length;
+  return { share: gaps.length === 0 ? Number.NaN : slow / gaps.length, frames: gaps.length };
 }
 
 async function medianTapToFirstCard(browser: Browser, conditions: TapConditions): Promise<number> {

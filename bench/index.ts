@@ -7,6 +7,7 @@ import { flingRepeats, measureHome, slowLineListMs } from './home_time.ts';
 import { measureHostileSizes } from './hostile_sizes.ts';
 import { measureLaunchTime } from './launch_time.ts';
 import { measureOffline, slowListMs } from './offline_time.ts';
+import { hostileRows, longList, measureHostilePage, measureLongList, shortList } from './long_list.ts';
 import { lighthouseCategories, measureLighthouse, type LighthouseCategory } from './lighthouse.ts';
 import { floorRoundTrips, measureStartFloor, readingMs } from './start_floor.ts';
 
@@ -27,17 +28,29 @@ function kb(bytes: number): string {
 /** The most a start may take, as a multiple of the least it can take. */
 const floorBudget = 1.25;
 
-const { launch, startFloor, home, offline, hostileSizes, article, hugeArticle, lighthouse } =
-  await withDemoSession(async (browser) => ({
-    launch: await measureLaunchTime(browser),
-    startFloor: await measureStartFloor(browser),
-    home: await measureHome(browser),
-    offline: await measureOffline(browser),
-    hostileSizes: await measureHostileSizes(browser),
-    article: await measureArticle(browser),
-    hugeArticle: await measureHugeArticle(browser),
-    lighthouse: await measureLighthouse(),
-  }));
+const {
+  launch,
+  startFloor,
+  home,
+  offline,
+  hostileSizes,
+  longSession,
+  hostilePage,
+  article,
+  hugeArticle,
+  lighthouse,
+} = await withDemoSession(async (browser) => ({
+  launch: await measureLaunchTime(browser),
+  startFloor: await measureStartFloor(browser),
+  home: await measureHome(browser),
+  offline: await measureOffline(browser),
+  hostileSizes: await measureHostileSizes(browser),
+  longSession: await measureLongList(browser),
+  hostilePage: await measureHostilePage(browser),
+  article: await measureArticle(browser),
+  hugeArticle: await measureHugeArticle(browser),
+  lighthouse: await measureLighthouse(),
+}));
 const firstScreen = sizeOf(distDir, launch.scripts);
 const whole = wholeBuild(distDir);
 console.log('JavaScript');
@@ -111,6 +124,47 @@ console.log(
       offline.offlineColdStartMs <= 1500 ? 'kept' : 'EXCEEDED'
     })`,
 );
+
+/** How much more a long session may cost than a short one, figure by figure. */
+const longSessionBudgets = { domNodes: 2, pictureMb: 2, slowFrameShare: 1.5 } as const;
+const loadMoreBudgetMs = 150;
+const hostileBudgetMs = 1000;
+const { short, long } = longSession;
+console.log(
+  `Home after ${longList} cards against after ${shortList} (the first menu grown by the demo server, list at its middle; medians of 3 sessions)`,
+);
+const longSessionRows = [
+  ['elements in the page', 'domNodes', (value: number) => value.toFixed(0)],
+  ['decoded pictures held, MB', 'pictureMb', (value: number) => value.toFixed(1)],
+  [
+    'frames missing 60 Hz while flinging, CPU 4×',
+    'slowFrameShare',
+    (value: number) => `${(value * 100).toFixed(1)} %`,
+  ],
+] as const;
+for (const [name, figure, shown] of longSessionRows) {
+  const ratio = long[figure] / short[figure];
+  const budget = longSessionBudgets[figure];
+  console.log(
+    `  ${name}: ${shown(long[figure])} against ${shown(short[figure])}, ${ratio.toFixed(2)}× ` +
+      `(budget ${budget}×, ${ratio <= budget ? 'kept' : 'EXCEEDED'})`,
+  );
+}
+console.log(
+  `  one load-more's main-thread work at ${long.cards} cards, CPU 4×: ${long.loadMoreMs.toFixed(0)} ms ` +
+    `(at ${short.cards}: ${short.loadMoreMs.toFixed(0)} ms; budget ${loadMoreBudgetMs} ms, ${
+      long.loadMoreMs < loadMoreBudgetMs ? 'kept' : 'EXCEEDED'
+    })`,
+);
+console.log(`A server answering every page with ${hostileRows} cards (CPU 4×, medians of 3 starts)`);
+for (const [name, value] of [
+  ['"进入首页" to the first card', hostilePage.tapToFirstCardMs],
+  ['longest task until a second after it', hostilePage.longestTaskMs],
+] as const) {
+  console.log(
+    `  ${name}: ${value.toFixed(0)} ms (budget ${hostileBudgetMs} ms, ${value < hostileBudgetMs ? 'kept' : 'EXCEEDED'})`,
+  );
+}
 
 console.log('Lighthouse (mobile preset, simulated throttling, fresh profile; medians of 3 runs)');
 for (const [location, figures] of lighthouse) {

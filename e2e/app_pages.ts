@@ -98,7 +98,15 @@ export function homeScreen(page: Page) {
      * horizontal swipes for itself); `direction` -1 shows the next page, 1 the previous.
      */
     async swipe(direction: -1 | 1): Promise<void> {
-      const card = page.locator('.home-tabs__page:not([inert]) .com-item-article').first();
+      const cards = page.locator('.home-tabs__page:not([inert]) .com-item-article');
+      // The first drawn card that shows: the list also draws cards a screen or two out of sight.
+      const shown = await cards.evaluateAll((elements) =>
+        elements.findIndex((element) => {
+          const box = element.getBoundingClientRect();
+          return box.bottom > 0 && box.top < innerHeight;
+        }),
+      );
+      const card = cards.nth(Math.max(shown, 0));
       await card.scrollIntoViewIfNeeded();
       const box = await page.locator('.home-tabs__pages').boundingBox();
       const over = await card.boundingBox();
@@ -114,9 +122,62 @@ export function homeScreen(page: Page) {
 export function categoryList(page: Page) {
   const visible = page.locator('.home-tabs__page:not([inert])');
   const scroller = visible.locator('.layout-ad');
+  const held = visible.locator('.card-list');
   return {
+    /** The cards drawn: those within about a screen of the view. */
     cards: (): Locator => visible.locator('.com-item-article'),
     scroller,
+    /** The list's card at `index` (from 0), in the page only while it is near the view. */
+    card: (index: number): Locator => held.locator(`[data-index="${index + 1}"] .com-item-article`),
+    /** Scrolls down from the list's top until its card at `index` is drawn, and brings it into view. */
+    async showCard(index: number): Promise<Locator> {
+      const card = this.card(index);
+      if ((await card.count()) === 0) await scroller.evaluate((element) => element.scrollTo({ top: 0 }));
+      await expect
+        .poll(
+          async () => {
+            if ((await card.count()) > 0) return true;
+            await scroller.evaluate((element) => element.scrollBy({ top: element.clientHeight }));
+            return false;
+          },
+          { timeout: 30_000, intervals: [50] },
+        )
+        .toBe(true);
+      await card.scrollIntoViewIfNeeded();
+      return card;
+    },
+    /** How many cards the list holds, drawn or not. */
+    async loadedCount(): Promise<number> {
+      return Number(await held.getAttribute('data-card-count'));
+    },
+    /** Waits until the list holds `count` cards, drawn or not. */
+    async expectLoaded(count: number): Promise<void> {
+      await expect(held).toHaveAttribute('data-card-count', String(count));
+    },
+    /**
+     * Every card's title in the list's order, read by scrolling it from the top to the end half a screen at
+     * a time, as a person reading it would; the list is left where it was.
+     */
+    async titles(): Promise<string[]> {
+      return scroller.evaluate(async (element) => {
+        const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+        const was = element.scrollTop;
+        const read = new Map<number, string>();
+        element.scrollTop = 0;
+        for (;;) {
+          await nextFrame();
+          for (const item of Array.from(element.querySelectorAll('.card-list__item'))) {
+            const title = item.querySelector('.com-item-article__title')?.textContent;
+            if (title != null) read.set(Number(item.getAttribute('data-index')), title);
+          }
+          const top = element.scrollTop;
+          element.scrollTop = top + element.clientHeight / 2;
+          if (element.scrollTop === top) break;
+        }
+        element.scrollTop = was;
+        return [...read.entries()].sort(([a], [b]) => a - b).map(([, title]) => title);
+      });
+    },
     /** Scrolls to the end of the list, as a finger flicking up would. */
     async scrollToEnd(): Promise<void> {
       await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));

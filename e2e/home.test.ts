@@ -56,11 +56,11 @@ test.describe('home', () => {
     const requests = listRequests(page);
     await startScreen(page).skip();
     const list = categoryList(page);
-    await expect(list.cards()).toHaveCount(5);
+    await list.expectLoaded(5);
     await list.scrollToEnd();
-    await expect(list.cards()).toHaveCount(10);
+    await list.expectLoaded(10);
     await list.scrollToEnd();
-    await expect(list.cards()).toHaveCount(12);
+    await list.expectLoaded(12);
     const end = homeScreen(page).page().getByText('没有更多了');
     await end.scrollIntoViewIfNeeded();
     await expect(end).toBeVisible();
@@ -79,10 +79,10 @@ test.describe('home', () => {
     await list.scroller.evaluate((element) => element.scrollTo({ top: 0 }));
     await list.pullToRefresh(260);
     await expect.poll(() => requests.pages()).toEqual(['1', '2', '3', '1']);
-    await expect(list.cards()).toHaveCount(5);
+    await list.expectLoaded(5);
     await expect(end).toHaveCount(0);
     await list.scrollToEnd();
-    await expect(list.cards()).toHaveCount(10);
+    await list.expectLoaded(10);
   });
 
   test('a pull past 80 px refreshes back to the first 5 cards; a shorter pull does nothing', async ({
@@ -92,9 +92,9 @@ test.describe('home', () => {
     const requests = listRequests(page);
     await startScreen(page).skip();
     const list = categoryList(page);
-    await expect(list.cards()).toHaveCount(5);
+    await list.expectLoaded(5);
     await list.scrollToEnd();
-    await expect(list.cards()).toHaveCount(10);
+    await list.expectLoaded(10);
     await list.scroller.evaluate((element) => element.scrollTo({ top: 0 }));
     const before = requests.pages().length;
 
@@ -103,7 +103,7 @@ test.describe('home', () => {
     const header = homeScreen(page).page().getByTestId('lottie-refresh-header');
     await expect.poll(() => header.evaluate((element) => element.getBoundingClientRect().height)).toBe(0);
     expect(requests.pages().length).toBe(before);
-    await expect(list.cards()).toHaveCount(10);
+    await list.expectLoaded(10);
 
     await list.pullToRefresh(260);
     // The header stays open for a second after the refresh has finished.
@@ -112,7 +112,7 @@ test.describe('home', () => {
     ).toBeVisible();
     await shot('home-mid-refresh');
     await expect.poll(() => requests.pages().slice(before)).toEqual(['1']);
-    await expect(list.cards()).toHaveCount(5);
+    await list.expectLoaded(5);
     await shot('home-refreshed');
   });
 
@@ -122,7 +122,7 @@ test.describe('home', () => {
   }) => {
     await startScreen(page).skip();
     const list = categoryList(page);
-    await expect(list.cards()).toHaveCount(5);
+    await list.expectLoaded(5);
     await setFaults(request, { api: 'slow', apiPaths: ['/api/mobile/article/list'], slowMs: 3000 });
     const answered = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/list'));
     await list.pullToRefresh(260);
@@ -151,11 +151,10 @@ test.describe('home', () => {
     await startScreen(page).skip();
     const home = homeScreen(page);
     const list = categoryList(page);
-    await expect(list.cards()).toHaveCount(5);
+    await list.expectLoaded(5);
     await list.scrollToEnd();
-    await expect(list.cards()).toHaveCount(10);
-    const card = list.cards().nth(6);
-    await card.scrollIntoViewIfNeeded();
+    await list.expectLoaded(10);
+    const card = await list.showCard(6);
     expect(await list.scroller.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
     const cardTop = async () => (await card.boundingBox())?.y;
     // Cards drawn for the first time settle their height in the next frames; wait until it stays put.
@@ -173,13 +172,15 @@ test.describe('home', () => {
     if (box === null || view === null) throw new Error('card not on screen');
     const top = Math.max(box.y, view.y);
     const bottom = Math.min(box.y + box.height, view.y + view.height);
+    // Near the end, the next page may have come too.
+    const loaded = await list.loadedCount();
     await page.touchscreen.tap(box.x + box.width / 2, (top + bottom) / 2);
     await expect(page).toHaveURL(/\/article_detail\?id=\d+$/);
 
     const requests = listRequests(page);
     await page.goBack();
     await expect(home.selectedTab()).toHaveText('电影');
-    await expect(list.cards()).toHaveCount(10);
+    await list.expectLoaded(loaded);
     // The same card at the same place on screen: what a person sees as "where I was".
     expect(await cardTop()).toBeCloseTo(before ?? Number.NaN, 0);
     expect(requests.pages().length).toBe(0);

@@ -11,7 +11,7 @@ test.describe('the home list on the screen it is shown on', () => {
   }) => {
     await startScreen(page).skip();
     const list = categoryList(page);
-    await expect(list.cards()).toHaveCount(5);
+    await list.expectLoaded(5);
     const scale = await page.evaluate(() =>
       Number(getComputedStyle(document.documentElement).getPropertyValue('--r')),
     );

@@ -63,7 +63,7 @@ test('a whole visit: launch, tabs, more cards, an article and back, the drawer, 
   await home.tab('电视剧').tap();
   await expect(home.selectedTab()).toHaveText('电视剧');
   await home.settled();
-  await expect(list.cards()).toHaveCount(5);
+  await list.expectLoaded(5);
   await home.swipe(-1);
   await expect(home.selectedTab()).toHaveText('动漫');
   await home.settled();
@@ -73,13 +73,14 @@ test('a whole visit: launch, tabs, more cards, an article and back, the drawer, 
   await shot('journey-3-tabs');
 
   await list.scrollToEnd();
-  await expect(list.cards()).toHaveCount(10);
-  const card = list.cards().nth(secondPageCard.index);
-  await card.scrollIntoViewIfNeeded();
+  await list.expectLoaded(10);
+  const card = await list.showCard(secondPageCard.index);
   await expectScreenPicturesDrawn(page);
   await shot('journey-4-more');
 
   const leftAt = await scrollTopOf(page);
+  // Near the end of the second page, the third may have come too.
+  const loaded = await list.loadedCount();
   const title = (await card.getByRole('heading').innerText()).trim();
   await card.tap();
   const article = detail(page);
@@ -92,7 +93,7 @@ test('a whole visit: launch, tabs, more cards, an article and back, the drawer, 
   await expect(article.screen).toHaveCount(0);
   await expect(page).toHaveURL(/\/home$/);
   await expect(home.selectedTab()).toHaveText('电视剧');
-  await expect(list.cards()).toHaveCount(10);
+  await list.expectLoaded(loaded);
   expect(await scrollTopOf(page)).toBeCloseTo(leftAt, 0);
   await expectScreenPicturesDrawn(page);
   await shot('journey-7-back');
@@ -126,7 +127,7 @@ test('a whole visit: launch, tabs, more cards, an article and back, the drawer, 
   await home.settled();
   await expect(home.selectedTab()).toHaveText('电视剧');
   // A taller screen may bring the list's end into reach, and with it the next page: none is lost.
-  expect(await list.cards().count()).toBeGreaterThanOrEqual(10);
+  expect(await list.loadedCount()).toBeGreaterThanOrEqual(10);
   await expectFitsWidth(page);
   await expectScreenPicturesDrawn(page);
   await shot('journey-10-turned');
@@ -134,7 +135,7 @@ test('a whole visit: launch, tabs, more cards, an article and back, the drawer, 
   await home.swipe(-1);
   await expect(home.selectedTab()).toHaveText('动漫');
   await home.settled();
-  const cartoon = list.cards().nth(firstCartoonCard.index);
+  const cartoon = list.card(firstCartoonCard.index);
   await cartoon.scrollIntoViewIfNeeded();
   await cartoon.tap();
   await expect(article.screen.getByRole('heading', { level: 1 })).toBeVisible();

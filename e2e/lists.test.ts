@@ -1,14 +1,17 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { categoryList, homeScreen, listRequests, pullDown, startScreen } from './app_pages';
-import { resetFaults, setFaults } from './demo_server';
+import { decryptedAnswer, resetFaults, setFaults } from './demo_server';
 
 const listPath = '/api/mobile/article/list';
 
-/** Scrolls back up a little and down to the end again, as a person does to ask for more once more. */
+/**
+ * Scrolls back up two screens, past where the list asks for more, and down to the end again, as a person
+ * does to ask for more once more.
+ */
 async function reachTheEndAgain(page: Page): Promise<void> {
   const list = categoryList(page);
-  await list.scroller.evaluate((element) => element.scrollBy({ top: -element.clientHeight }));
+  await list.scroller.evaluate((element) => element.scrollBy({ top: -2 * element.clientHeight }));
   await list.scrollToEnd();
 }
 
@@ -19,13 +22,14 @@ test.describe('the category list against a careless server', () => {
   }) => {
     await startScreen(page).skip();
     const list = categoryList(page);
-    await expect(list.cards()).toHaveCount(5);
-    const firstPage = await list.cards().getByRole('heading').allTextContents();
+    await list.expectLoaded(5);
+    const answer = await decryptedAnswer(request, `${listPath}?menu_id=1&page=1&size=5`);
+    const firstPage = (answer as { list: { title: string }[] }).list.map((article) => article.title);
     await setFaults(request, { arrivals: 2 });
     await list.scrollToEnd();
     // Page 2 now begins with the last two of page 1: three cards are new.
-    await expect(list.cards()).toHaveCount(8);
-    const titles = await list.cards().getByRole('heading').allTextContents();
+    await list.expectLoaded(8);
+    const titles = await list.titles();
     expect(titles.slice(0, 5)).toEqual(firstPage);
     expect(new Set(titles).size).toBe(titles.length);
   });
@@ -34,7 +38,7 @@ test.describe('the category list against a careless server', () => {
     const requests = listRequests(page);
     await startScreen(page).skip();
     const list = categoryList(page);
-    await expect(list.cards()).toHaveCount(5);
+    await list.expectLoaded(5);
     await setFaults(request, { api: 'slow', apiPaths: [listPath], slowMs: 60_000 });
     await list.scrollToEnd();
     await expect.poll(() => requests.pages()).toEqual(['1', '2']);
@@ -43,11 +47,11 @@ test.describe('the category list against a careless server', () => {
     await list.scroller.evaluate((element) => element.scrollTo({ top: 0 }));
     await list.pullToRefresh(260);
     await expect(page.getByText('服务器繁忙，请稍后再试')).toBeVisible();
-    await expect(list.cards()).toHaveCount(5);
+    await list.expectLoaded(5);
 
     await resetFaults(request);
     await list.scrollToEnd();
-    await expect(list.cards()).toHaveCount(10);
+    await list.expectLoaded(10);
     expect(requests.pages()).toEqual(['1', '2', '1', '2']);
   });
 
@@ -62,7 +66,7 @@ test.describe('the category list against a careless server', () => {
     // The click that entered left the mouse where the toasts come, which would hold them on screen.
     await page.mouse.move(0, (page.viewportSize()?.height ?? 1) - 1);
     const list = categoryList(page);
-    await expect(list.cards()).toHaveCount(5);
+    await list.expectLoaded(5);
     await list.scrollToEnd();
     await expect.poll(() => requests.pages()).toEqual(['1', '2']);
     await expect(page.getByText('服务器返回的内容无法读取')).toBeVisible();
@@ -90,14 +94,14 @@ test.describe('the category list against a careless server', () => {
 
     await resetFaults(request);
     await list.scrollToEnd();
-    await expect(list.cards()).toHaveCount(10);
+    await list.expectLoaded(10);
   });
 
   test('a first page that does not fill a tall screen brings the next one by itself', async ({ page }) => {
     const requests = listRequests(page);
     await page.setViewportSize({ width: 375, height: 2400 });
     await startScreen(page).skip();
-    await expect(categoryList(page).cards()).toHaveCount(10);
+    await categoryList(page).expectLoaded(10);
     expect(requests.pages()).toEqual(['1', '2']);
     const filled = await categoryList(page).scroller.evaluate(
       (element) => element.scrollHeight > element.clientHeight + 4,

@@ -77,7 +77,7 @@ test.describe('home asked for while the start screen counts down', () => {
     await list.pullToRefresh(260);
     await refreshed;
     expect(afterTap.filter(isFirstPageTarget)).toHaveLength(1);
-    await expect(list.cards()).toHaveCount(5);
+    await list.expectLoaded(5);
   });
 
   test('a tap before the page has come waits for that same request; the countdown never waits for it', async ({

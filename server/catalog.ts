@@ -105,6 +105,7 @@ export interface Catalog {
     page: number,
     size: number,
     arrivals?: number,
+    growth?: ListGrowth,
   ): { total: number; list: ArticleRecord[] };
   article(id: number): ArticleRecord | undefined;
   ads(): AdRecord[];
@@ -115,6 +116,45 @@ export interface Catalog {
   hostileArticleId: number;
   /** The long read: 200 paragraphs and 20 pictures, half of them encrypted. */
   longArticleId: number;
+}
+
+/** Lists longer than the catalog: copies of its articles, under ids of their own, follow the originals. */
+export interface ListGrowth {
+  /** The first top-level menu's list holds this many articles; 0 leaves it as it is. */
+  categorySize: number;
+  /** Every page of a non-empty list holds this many, whatever size was asked; 0 leaves the pages as asked. */
+  pageRows: number;
+}
+
+/**
+ * Copies have ids above every seeded one: the copy's number, then the copied article's id in the last
+ * three digits, so that the detail of a copy is the original's under the copy's title.
+ */
+const copyIdBase = 1_000_000;
+const copyIdStep = 1000;
+
+function copyOf(source: ArticleRecord, serial: number): ArticleRecord {
+  return {
+    ...source,
+    id: copyIdBase + serial * copyIdStep + source.id,
+    title: `${source.title}（${serial}）`,
+  };
+}
+
+/** The `index`-th article of `list` followed by its copies, one round of copies after another. */
+function grownAt(list: readonly ArticleRecord[], index: number): ArticleRecord | undefined {
+  if (index < list.length) return list[index];
+  const source = list[(index - list.length) % list.length];
+  return source === undefined ? undefined : copyOf(source, index - list.length + 1);
+}
+
+function grownSlice(list: readonly ArticleRecord[], start: number, end: number): ArticleRecord[] {
+  const rows: ArticleRecord[] = [];
+  for (let index = start; index < end; index++) {
+    const row = grownAt(list, index);
+    if (row !== undefined) rows.push(row);
+  }
+  return rows;
 }
 
 export const announcedUpdate = {
@@ -448,7 +488,7 @@ export function buildCatalog({ origin, media, version }: BuildInput): Catalog {
       if (pid === 1) return (shape === 'many-tabs' ? manyTabs : menuSeeds).map((seed) => menuRecord(seed, 2));
       return (findMenu(listedSeeds, pid)?.children ?? []).map((seed) => menuRecord(seed, 2));
     },
-    articlePage(menuId, page, size, arrivals = 0) {
+    articlePage(menuId, page, size, arrivals = 0, growth = { categorySize: 0, pageRows: 0 }) {
       let matching = articles;
       if (menuId !== undefined) {
         const menu = findMenu(listedSeeds, menuId);
@@ -464,11 +504,21 @@ export function buildCatalog({ origin, media, version }: BuildInput): Catalog {
         }));
         matching = [...fresh, ...matching];
       }
+      if (growth.pageRows > 0) {
+        const start = (page - 1) * growth.pageRows;
+        const list =
+          page < 1 || matching.length === 0 ? [] : grownSlice(matching, start, start + growth.pageRows);
+        return { total: matching.length === 0 ? 0 : start + 2 * growth.pageRows, list };
+      }
+      const grows = growth.categorySize > matching.length && menuId === menuSeeds[0]?.id;
+      const total = grows ? growth.categorySize : matching.length;
       const start = (page - 1) * size;
-      return { total: matching.length, list: page < 1 ? [] : matching.slice(start, start + size) };
+      return { total, list: page < 1 ? [] : grownSlice(matching, start, Math.min(start + size, total)) };
     },
     article(id) {
-      return articles.find((article) => article.id === id);
+      if (id < copyIdBase) return articles.find((article) => article.id === id);
+      const source = articles.find((article) => article.id === id % copyIdStep);
+      return source === undefined ? undefined : copyOf(source, Math.floor((id - copyIdBase) / copyIdStep));
     },
     ads() {
       return ads;

@@ -421,6 +421,37 @@ describe('demo server', () => {
       expect((await page(1)).list.every((article) => typeof article.look_count === 'number')).toBe(true);
     });
 
+    it('categorySize grows the first menu with copies that open; pageRows fills every page to its count', async () => {
+      type Page = { total: number; list: { id: number; title: string }[] };
+      const list = (query: string) => payload<Page>(server, `/api/mobile/article/list?${query}`);
+      const own = (await list('menu_id=1&page=1&size=50')).list;
+      await setFaults({ categorySize: 255 });
+      const pages = await Promise.all(
+        Array.from({ length: 6 }, (_, index) => list(`menu_id=1&page=${index + 1}&size=50`)),
+      );
+      const grown = pages.flatMap((page) => page.list);
+      expect(pages[0]?.total).toBe(255);
+      expect(grown).toHaveLength(255);
+      expect(grown.slice(0, own.length)).toEqual(own);
+      expect(new Set(grown.map((article) => article.id)).size).toBe(255);
+      const copy = grown[own.length];
+      const detail = await payload<{ id: number; title: string }>(
+        server,
+        `/api/mobile/article/detail?id=${copy?.id ?? 0}`,
+      );
+      expect(detail).toMatchObject({ id: copy?.id, title: copy?.title });
+      // The other menus keep their own length.
+      expect((await list('menu_id=6&page=1&size=50')).list.length).toBeLessThan(50);
+
+      await setFaults({ categorySize: 0, pageRows: 2000 });
+      const [first, second] = [await list('menu_id=6&page=1&size=5'), await list('menu_id=6&page=2&size=5')];
+      expect(first.list).toHaveLength(2000);
+      expect(second.list).toHaveLength(2000);
+      const ids = new Set([...first.list, ...second.list].map((article) => article.id));
+      expect(ids.size).toBe(4000);
+      expect((await list('menu_id=21&page=1&size=5')).list).toEqual([]);
+    });
+
     it('update: the configuration announces a newer version with a download page on this server', async () => {
       await setFaults({ update: true });
       const config = await payload<{

@@ -186,7 +186,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
           if (Number.isNaN(value)) return { status: 400, body: { code: 400, msg: `参数错误: ${name}` } };
         }
         if (size < 1 || size > 50) return { status: 400, body: { code: 400, msg: '参数错误: size' } };
-        const answer = data.articlePage(menuId, page, size, current.arrivals);
+        const answer = data.articlePage(menuId, page, size, current.arrivals, current);
         const [first, ...rest] = answer.list;
         if (page !== current.badRecordPage || first === undefined) return { payload: answer };
         // A count written as a person would read it: the strict reader refuses the whole page.

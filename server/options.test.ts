@@ -49,6 +49,11 @@ describe('parseOptions', () => {
       { VELUNDRA_BAD_RECORD_PAGE: '3' },
       { faults: { ...noFaults, menus: 'repeated-id', arrivals: 2, badRecordPage: 3 } },
     ],
+    [
+      ['--category-size=250'],
+      { VELUNDRA_PAGE_ROWS: '2000' },
+      { faults: { ...noFaults, categorySize: 250, pageRows: 2000 } },
+    ],
     // A flag wins over its variable.
     [['--api=slow'], { VELUNDRA_API: 'malformed' }, { faults: { ...noFaults, api: 'slow' } }],
   ])('reads %j with env %j', (argv, env, expected) => {
@@ -61,6 +66,7 @@ describe('parseOptions', () => {
     [['--slow-ms=fast'], {}],
     [['--menus=none'], {}],
     [['--arrivals=-1'], {}],
+    [['--page-rows=many'], {}],
     [['--no-such-flag'], {}],
     [['--test-control=yes'], {}],
     [[], { VELUNDRA_PROBE: 'maybe' }],

@@ -34,6 +34,10 @@ export interface DemoFaults {
   badRecordPage?: number;
   /** huge: every article's body is its own repeated to one megabyte (1 MiB of UTF-8) and more. */
   article?: 'ok' | 'huge';
+  /** The first top-level menu's list holds this many articles, copies after its own (0 leaves it as it is). */
+  categorySize?: number;
+  /** Every page of every non-empty list carries this many articles, whatever size was asked (0: as asked). */
+  pageRows?: number;
 }
 
 export type Faults = Required<DemoFaults>;
@@ -50,6 +54,8 @@ export const noFaults: Faults = {
   arrivals: 0,
   badRecordPage: 0,
   article: 'ok',
+  categorySize: 0,
+  pageRows: 0,
 };
 
 export interface ServerOptions {
@@ -82,6 +88,8 @@ const names: Record<keyof Faults, { flag: string; env: string }> = {
   arrivals: { flag: 'arrivals', env: 'VELUNDRA_ARRIVALS' },
   badRecordPage: { flag: 'bad-record-page', env: 'VELUNDRA_BAD_RECORD_PAGE' },
   article: { flag: 'article', env: 'VELUNDRA_ARTICLE' },
+  categorySize: { flag: 'category-size', env: 'VELUNDRA_CATEGORY_SIZE' },
+  pageRows: { flag: 'page-rows', env: 'VELUNDRA_PAGE_ROWS' },
 };
 
 function choice<K extends ChoiceKey>(key: K, value: unknown, where: string): Faults[K] {
@@ -139,6 +147,10 @@ function readSwitch(key: keyof Faults, value: unknown, where: string): Partial<F
       return { arrivals: wholeNumber(value, where, 'articles') };
     case 'badRecordPage':
       return { badRecordPage: wholeNumber(value, where, 'pages') };
+    case 'categorySize':
+      return { categorySize: wholeNumber(value, where, 'articles') };
+    case 'pageRows':
+      return { pageRows: wholeNumber(value, where, 'articles') };
   }
 }
 
@@ -155,7 +167,10 @@ export function readFaultPatch(body: unknown): Partial<Faults> {
       throw new Error(`unknown fault switch ${JSON.stringify(key)}; known: ${faultKeys.join(', ')}`);
     }
     if (key === 'update' && typeof value !== 'boolean') throw new Error('update: expected true or false');
-    if (['slowMs', 'arrivals', 'badRecordPage'].includes(key) && typeof value !== 'number') {
+    if (
+      ['slowMs', 'arrivals', 'badRecordPage', 'categorySize', 'pageRows'].includes(key) &&
+      typeof value !== 'number'
+    ) {
       throw new Error(`${key}: expected a number`);
     }
     patch = { ...patch, ...readSwitch(key as keyof Faults, value, key) };
@@ -188,12 +203,15 @@ export const usage = `Velundra demo content server
   --arrivals=N             N new articles at the top of every list, moving the others down
   --bad-record-page=N      page N of every list has an article with a look_count as text
   --article=ok|huge        huge: every article's body repeated to 1 MiB
+  --category-size=N        the first menu's list holds N articles (copies after its own)
+  --page-rows=N            every page of a list carries N articles, whatever size was asked
   --test-control           enable POST /__test/faults and POST /__test/reset (each request needs the
                            header X-Test-Control: 1)
 
 Every fault switch also reads an environment variable (VELUNDRA_LINE_LIST, VELUNDRA_PROBE, VELUNDRA_API,
 VELUNDRA_API_PATHS, VELUNDRA_PICTURE, VELUNDRA_UPDATE, VELUNDRA_SLOW_MS, VELUNDRA_MENUS, VELUNDRA_ARRIVALS,
-VELUNDRA_BAD_RECORD_PAGE, VELUNDRA_ARTICLE); a flag wins over its variable.
+VELUNDRA_BAD_RECORD_PAGE, VELUNDRA_ARTICLE, VELUNDRA_CATEGORY_SIZE, VELUNDRA_PAGE_ROWS); a flag wins over
+its variable.
 `;
 
 /** Command line and environment to options. Throws on any unknown flag or bad value, naming it. */

@@ -29,6 +29,7 @@ export function computeMetrics(width: number, height: number): ScreenMetrics {
   };
 }
 
+/** The design-unit factor of `.r`: what one design unit measures in CSS pixels. */
 export function scaleOf(metrics: ScreenMetrics): number {
   return Math.min(metrics.widthFactor, metrics.heightFactor);
 }

@@ -35,12 +35,12 @@ interface Handlers {
   controller: RefreshController;
 }
 
-/** Thirty rows in the ad layout, whose root is the element that scrolls. */
+/** Sixty rows in the ad layout, whose root is the element that scrolls: more than two screens and a half. */
 function PullList({ onRefresh, onLoad, controller }: Handlers) {
   return (
     <ComPullRefresh onRefresh={onRefresh} onLoad={onLoad} controller={controller} enablePullDown enablePullUp>
       <LayoutAd src="list">
-        {Array.from({ length: 30 }, (_, index) => (
+        {Array.from({ length: 60 }, (_, index) => (
           <div key={index} style={{ height: '60px', padding: '20px', borderBottom: '1px solid #444' }}>
             {`列表${index}`}
           </div>
@@ -307,7 +307,7 @@ describe.each([
       from: { x: middle().x, y: screenHeight * 0.8 },
       to: { x: middle().x, y: screenHeight * 0.2 },
     };
-    for (let swipe = 0; swipe < 12 && !atEnd(); swipe++) {
+    for (let swipe = 0; swipe < 24 && !atEnd(); swipe++) {
       await drag(up.from, up.to, { steps: 8, stepMs: 16 });
       await nextFrame();
     }
@@ -320,6 +320,20 @@ describe.each([
 
     await drag(up.from, up.to, { steps: 8, stepMs: 16 });
     await expect.poll(() => load.mock.calls.length).toBe(2);
+  });
+
+  it('asks for more between one and two screens before its end, so that the page comes before the person does', async () => {
+    show();
+    const scroller = list();
+    const leaveScreens = async (screens: number) => {
+      scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight * (1 + screens);
+      await nextFrame();
+      await nextFrame();
+    };
+    await leaveScreens(2.2);
+    expect(load).not.toHaveBeenCalled();
+    await leaveScreens(1.2);
+    await expect.poll(() => load.mock.calls.length).toBe(1);
   });
 
   it('starts no load while its page is hidden', async () => {

@@ -288,6 +288,12 @@ describe('ComPullRefresh: the refresh and its controller', () => {
 describe('ComPullRefresh: loading more', () => {
   beforeEach(letLottieLoadInJsdom);
 
+  // Six screens tall, its end reached at 4000: it asks for more from a screen and a half before that
+  // (2800 on), and 1800 is away from it.
+  const tall = { scrollHeight: 4800, clientHeight: 800 };
+  const end = 4000;
+  const away = 1800;
+
   function scrollTo(list: HTMLElement, scrollTop: number): void {
     setScrollTop(list, scrollTop);
     fireEvent.scroll(list);
@@ -303,11 +309,11 @@ describe('ComPullRefresh: loading more', () => {
 
   it('loads once when the end comes into view, with the footer open while the load runs', async () => {
     const load = deferred();
-    const { list, onLoad } = renderFrame({ onLoad: () => load.promise });
+    const { list, onLoad } = renderFrame({ ...tall, onLoad: () => load.promise });
     scrollTo(list, 500);
     expect(onLoad).not.toHaveBeenCalled();
     // Away from the end and back while the load runs.
-    [1000, 600, 1000].forEach((y) => scrollTo(list, y));
+    [end, away, end].forEach((y) => scrollTo(list, y));
     expect(onLoad).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('progressbar', { name: '数据加载中' })).toBe(footer());
     await waitFor(() => expect(footer().querySelector('svg')).not.toBeNull());
@@ -318,8 +324,8 @@ describe('ComPullRefresh: loading more', () => {
   });
 
   it('loads nothing at the end of a list that has no more, until it opens its end again', () => {
-    const { list, onLoad, setNoMore } = renderFrame({ noMore: true });
-    scrollTo(list, 1000);
+    const { list, onLoad, setNoMore } = renderFrame({ ...tall, noMore: true });
+    scrollTo(list, end);
     expect(onLoad).not.toHaveBeenCalled();
     expect(screen.queryByRole('progressbar')).toBeNull();
     // A refresh opened it: the end that is still in view loads at once.
@@ -332,7 +338,7 @@ describe('ComPullRefresh: loading more', () => {
     {
       ask: 'more scrolls at the end',
       times: 1,
-      again: (list: HTMLElement) => [999, 1000].forEach((y) => scrollTo(list, y)),
+      again: (list: HTMLElement) => [end - 1, end].forEach((y) => scrollTo(list, y)),
     },
     {
       ask: 'more moves of the touch that scrolled there',
@@ -345,7 +351,7 @@ describe('ComPullRefresh: loading more', () => {
     {
       ask: 'a scroll away and back',
       times: 2,
-      again: (list: HTMLElement) => [600, 1000].forEach((y) => scrollTo(list, y)),
+      again: (list: HTMLElement) => [away, end].forEach((y) => scrollTo(list, y)),
     },
     {
       ask: 'a new touch dragging the list up',
@@ -359,10 +365,10 @@ describe('ComPullRefresh: loading more', () => {
         fireEvent.wheel(list, { deltaY: 100, timeStamp: performance.now() + 1000 }),
     },
   ])('after a load that added nothing, $ask: $times load(s) in all', async ({ again, times }) => {
-    const { list, onLoad } = renderFrame();
+    const { list, onLoad } = renderFrame(tall);
     fireEvent.touchStart(list, { touches: [touchAt({ x: 100, y: 500 }, list)] });
     fireEvent.touchMove(list, { touches: [touchAt({ x: 100, y: 400 }, list)] });
-    scrollTo(list, 1000);
+    scrollTo(list, end);
     expect(onLoad).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     again(list);

@@ -14,7 +14,7 @@ export { RefreshController, useRefreshController } from './refresh_controller';
 export interface ComPullRefreshProps {
   /** Called on release after a pull of 80 or more past the top; the header stays until the controller finishes it. */
   onRefresh: () => Promise<void>;
-  /** Called when the end of the list comes into view; the footer closes when it settles. */
+  /** Called when the end of the list comes within a screen and a half of the view; the footer closes when it settles. */
   onLoad: () => Promise<void>;
   /** Made and owned by the screen; the first one given is kept for the frame's life. */
   controller: RefreshController;

@@ -33,10 +33,17 @@ export function isAtTop(scroller: HTMLElement | undefined): boolean {
   return scroller === undefined || scroller.scrollTop <= 0;
 }
 
-/** A scroller that is not laid out (its page hidden) shows no end. */
-export function isEndInView(scroller: HTMLElement): boolean {
+/**
+ * How far ahead of its end, in heights of the list's own view, the list asks for more: a page takes a
+ * round trip to come, and a person reading on should not reach the end before it has.
+ */
+export const loadAheadScreens = 1.5;
+
+/** Whether the end is within `loadAheadScreens` of the view; a scroller not laid out (its page hidden) has none. */
+export function isEndNear(scroller: HTMLElement): boolean {
   if (scroller.clientHeight === 0) return false;
-  return scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight <= endSlackPx;
+  const left = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
+  return left <= Math.max(endSlackPx, scroller.clientHeight * loadAheadScreens);
 }
 
 /** Laid out, with no more than the slack left to scroll: a person cannot move its end into view. */

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { UtilLog } from '../../util/util_log';
-import { findFirstScroller, findScroller, isEndInView, isTooShortToScroll } from './scroller';
+import { findFirstScroller, findScroller, isEndNear, isTooShortToScroll } from './scroller';
 import { useLatest } from '../../util/use_latest';
 
 export type FooterMode = 'idle' | 'loading';
@@ -9,20 +9,20 @@ export type FooterMode = 'idle' | 'loading';
 const wheelTurnGapMs = 250;
 
 /**
- * Loads more when the end of the list comes into view, by these rules:
+ * Loads more when the end of the list comes near (`loadAheadScreens` of the view away), by these rules:
  *
  * - The end is checked on every scroll, on every size change of the scroller and its content, whenever
  *   the list is redrawn, when the person pushes on towards the end (drags the list up, or turns the
  *   wheel down), and when the list opens its end again after a refresh.
- * - A load starts when the end is in view and the frame is armed; starting disarms it, and no second
+ * - A load starts when the end is near and the frame is armed; starting disarms it, and no second
  *   load starts while one runs, nor any once the list has said that no more will come.
- * - The frame re-arms when a check finds the end out of view (the page that came in pushed it away, or
+ * - The frame re-arms when a check finds the end no longer near (the page that came in pushed it away, or
  *   the person scrolled back), or at the first push of a new touch or wheel turn begun after the last
  *   load settled.
  * - A list too short to scroll is always armed: nothing a person does could bring its end any nearer,
  *   so it loads page after page by itself until it fills its place or has no more.
  *
- * A page that adds nothing leaves the end in view; without the arming, each settled load would start the
+ * A page that adds nothing leaves the end near; without the arming, each settled load would start the
  * next at once, for ever. With it, such a list loads again only when asked to.
  */
 export function useLoadMore(
@@ -99,7 +99,7 @@ function watchTheEnd(
 
   function check(): void {
     if (scroller === undefined || noMore()) return;
-    if (!isEndInView(scroller)) {
+    if (!isEndNear(scroller)) {
       armed = true;
       return;
     }
@@ -130,7 +130,7 @@ function watchTheEnd(
 
   function push(target: EventTarget | null): void {
     follow(target);
-    if (!mayPush || loading || scroller === undefined || !isEndInView(scroller)) return;
+    if (!mayPush || loading || scroller === undefined || !isEndNear(scroller)) return;
     mayPush = false;
     armed = true;
     check();

@@ -1,4 +1,4 @@
-import type { ComponentChildren } from 'preact';
+import type { ComponentChildren, VNode } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import type { AdItem } from '../../model/ad';
 import { readStoredAds } from '../../model/stored_ads';
@@ -46,10 +46,19 @@ function _init(): AdRead {
   return { adMap, failure };
 }
 
+/** What a page that places the top slots itself is handed. */
+export interface AdFrame {
+  /** The three top slots, for the page to draw where it lays them out. */
+  top: VNode;
+  /** The element that scrolls the slots and the page. */
+  scroller: HTMLElement | null;
+}
+
 export interface LayoutAdProps {
   /** "list" leaves out the three slots below the page. */
   src?: string;
-  children: ComponentChildren;
+  /** The page; as a function, it draws the top slots itself (a list that lays them out among its items). */
+  children: ComponentChildren | ((frame: AdFrame) => ComponentChildren);
 }
 
 /**
@@ -60,6 +69,7 @@ export interface LayoutAdProps {
 export function LayoutAd({ src, children }: LayoutAdProps) {
   // Reading localStorage is a plain read, so it may run in the initialiser; the toast may not.
   const [{ adMap, failure }] = useState(_init);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   useEffect(() => {
     if (failure === undefined) return;
@@ -69,15 +79,19 @@ export function LayoutAd({ src, children }: LayoutAdProps) {
 
   const slot = (name: AdSlot) => adMap.get(name) ?? [];
   const showBottom = src !== 'list';
+  const top = (
+    <div className="layout-ad__top">
+      <ComAd adList={slot('topSwiper')} type={1} />
+      <ComAd adList={slot('topIcon')} type={2} />
+      <ComAd adList={slot('topBanner')} type={3} />
+    </div>
+  );
+  const placesTop = typeof children === 'function';
   return (
-    <div className={`layout-ad${showBottom ? '' : ' layout-ad--list'}`} data-testid="layout-ad">
+    <div className="layout-ad" data-testid="layout-ad" ref={setScroller}>
       <div className="layout-ad__main">
-        <div className="layout-ad__top">
-          <ComAd adList={slot('topSwiper')} type={1} />
-          <ComAd adList={slot('topIcon')} type={2} />
-          <ComAd adList={slot('topBanner')} type={3} />
-        </div>
-        <section className="layout-ad__child">{children}</section>
+        {!placesTop && top}
+        <section className="layout-ad__child">{placesTop ? children({ top, scroller }) : children}</section>
       </div>
       {showBottom && (
         <>

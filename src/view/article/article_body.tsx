@@ -1,4 +1,4 @@
-import parse, { type HTMLReactParserOptions } from 'html-react-parser';
+import parse, { htmlToDOM, type HTMLReactParserOptions } from 'html-react-parser';
 import { cloneElement, createElement, isValidElement, type TargetedMouseEvent, type VNode } from 'preact';
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import { UtilTheme } from '../../util/util_theme';
@@ -41,9 +41,21 @@ function openLinkOutside(event: TargetedMouseEvent<HTMLDivElement>): void {
   void launchLink(resolved(href));
 }
 
+/**
+ * The parser reads markup into a template element of its own and keeps what it read there until its next
+ * read: without this, the last slice's nodes would outlive the article, pictures and all.
+ */
+function releaseParsedNodes(): void {
+  htmlToDOM(' ');
+}
+
 /** One slice of the article, sanitised and rendered when it is first shown, never again after. */
 function ArticleSlice({ markup }: { markup: string }) {
-  const content = useMemo(() => parse(sanitizeArticleHtml(markup), renderOptions), [markup]);
+  const content = useMemo(() => {
+    const elements = parse(sanitizeArticleHtml(markup), renderOptions);
+    releaseParsedNodes();
+    return elements;
+  }, [markup]);
   return <div className="article-body__slice">{content}</div>;
 }
 

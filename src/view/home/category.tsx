@@ -1,5 +1,4 @@
 import { useCallback, useRef, useState } from 'preact/hooks';
-import { ComItemArticle } from '../../component/com_item_article';
 import { ComLoadFailed } from '../../component/com_load_failed';
 import { ComLoading } from '../../component/com_loading';
 import { ComPullRefresh, useRefreshController } from '../../component/com_pull_refresh';
@@ -11,6 +10,7 @@ import { useRetryWhenOnline } from '../../util/util_online';
 import { useLineFound } from '../../util/use_line_found';
 import { storedFirstPage } from '../../dio/stored_home';
 import { articlePageSize, fetchArticlePage, takeFirstPage } from './article_page';
+import { CardList } from './card_list';
 import { ListEndLine } from './list_end';
 import { NewContentChip } from './new_content_chip';
 import { useNewAbove } from './use_new_above';
@@ -76,12 +76,12 @@ export function HomeCategory({ menuId }: { menuId: number }) {
           <NoData />
         ) : (
           <LayoutAd src="list">
-            <div className="home-category__list">
-              {list.items.map((article) => (
-                <ComItemArticle key={article.id} article={article} />
-              ))}
-            </div>
-            <ListEndLine end={list.end} />
+            {({ top, scroller }) => (
+              <>
+                <CardList articles={list.items} top={top} scroller={scroller} />
+                <ListEndLine end={list.end} />
+              </>
+            )}
           </LayoutAd>
         )}
       </ComPullRefresh>

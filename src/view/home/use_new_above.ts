@@ -4,30 +4,8 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 /** Scrolled further than this, a person no longer sees the top of the list. */
 const scrolledPx = 8;
 
-interface Anchor {
-  id: string;
-  /** The card's top below the scroller's top, in px. */
-  offset: number;
-}
-
 function scrollerIn(root: HTMLElement | null): HTMLElement | null {
   return root?.querySelector<HTMLElement>('[data-testid="layout-ad"]') ?? null;
-}
-
-/**
- * The card the person is looking at: the first whose top is in view, else the one cut by the top edge.
- * In landscape's columns cards of one row share their top, and the first of them stands for the row.
- */
-function anchorOf(scroller: HTMLElement): Anchor | undefined {
-  const top = scroller.getBoundingClientRect().top;
-  let cut: Anchor | undefined;
-  for (const card of scroller.querySelectorAll<HTMLElement>('[data-article-id]')) {
-    const box = card.getBoundingClientRect();
-    const anchor = { id: card.dataset['articleId'] ?? '', offset: box.top - top };
-    if (box.top >= top) return anchor;
-    if (box.bottom > top) cut ??= anchor;
-  }
-  return cut;
 }
 
 export interface NewAbove {
@@ -38,9 +16,8 @@ export interface NewAbove {
 }
 
 /**
- * Keeps the card a person is looking at where it is when an answer adds articles above it (not every
- * engine anchors scrolling by itself), and counts those articles while the top of the list is out of
- * sight. `root` holds the list's scroller.
+ * Counts the articles an answer adds above those shown while the top of the list is out of sight; the
+ * card list itself keeps the card a person reads where it is. `root` holds the list's scroller.
  */
 export function useNewAbove<T>(
   root: RefObject<HTMLElement>,
@@ -49,7 +26,6 @@ export function useNewAbove<T>(
 ): NewAbove {
   const [count, setCount] = useState(0);
   const shownRef = useRef(items);
-  const anchorRef = useRef<Anchor | undefined>(undefined);
 
   // The list is drawn (and `root` set) once it has cards; before that it shows its loading state.
   const drawn = items.length > 0;
@@ -59,9 +35,7 @@ export function useNewAbove<T>(
     // Scroll events do not bubble; caught on the way down, they reach us from a scroller made later.
     const onScroll = () => {
       const scroller = scrollerIn(element);
-      if (scroller === null) return;
-      anchorRef.current = anchorOf(scroller);
-      if (scroller.scrollTop <= scrolledPx) setCount(0);
+      if (scroller !== null && scroller.scrollTop <= scrolledPx) setCount(0);
     };
     element.addEventListener('scroll', onScroll, { capture: true, passive: true });
     return () => element.removeEventListener('scroll', onScroll, { capture: true });
@@ -74,16 +48,7 @@ export function useNewAbove<T>(
     if (before === items || before.length === 0 || scroller === null) return;
     const known = new Set(before.map(keyOf));
     const arrived = items.findIndex((item) => known.has(keyOf(item)));
-    const anchor = anchorRef.current;
-    if (anchor !== undefined && scroller.scrollTop > 0) {
-      const card = scroller.querySelector<HTMLElement>(`[data-article-id="${anchor.id}"]`);
-      if (card !== null) {
-        const moved = card.getBoundingClientRect().top - scroller.getBoundingClientRect().top - anchor.offset;
-        scroller.scrollTop += moved;
-      }
-    }
     if (arrived > 0 && scroller.scrollTop > scrolledPx) setCount(arrived);
-    anchorRef.current = anchorOf(scroller);
   }, [items, keyOf, root]);
 
   const toTop = () => {

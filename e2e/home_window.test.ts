@@ -1,0 +1,151 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { categoryList, homeScreen, startScreen } from './app_pages';
+import { setFaults } from './demo_server';
+
+const listPath = '/api/mobile/article/list';
+
+/** The card a person reads at the list's top edge: its title and how far below that edge it begins. */
+function firstVisibleCard(page: Page): Promise<{ title: string; top: number }> {
+  return categoryList(page).scroller.evaluate((scroller) => {
+    const edge = scroller.getBoundingClientRect().top;
+    const cards = Array.from(scroller.querySelectorAll('.card-list__item'))
+      .filter((item) => item.querySelector('.com-item-article') !== null)
+      .map((item) => ({ item, index: Number(item.getAttribute('data-index')) }))
+      .filter(({ item }) => item.getBoundingClientRect().bottom > edge + 1)
+      .sort((a, b) => a.index - b.index);
+    const first = cards[0]?.item;
+    return {
+      title: first?.querySelector('.com-item-article__title')?.textContent ?? '',
+      top: (first?.getBoundingClientRect().top ?? Number.NaN) - edge,
+    };
+  });
+}
+
+/** How far below the list's top edge the drawn card of `title` begins. */
+function topOfCard(page: Page, title: string): Promise<number> {
+  return categoryList(page).scroller.evaluate((scroller, wanted) => {
+    const edge = scroller.getBoundingClientRect().top;
+    const card = Array.from(scroller.querySelectorAll('.com-item-article')).find(
+      (element) => element.querySelector('.com-item-article__title')?.textContent === wanted,
+    );
+    return (card?.getBoundingClientRect().top ?? Number.NaN) - edge;
+  }, title);
+}
+
+/** Scrolls to the end again and again until the list holds at least `count` cards. */
+async function loadAtLeast(page: Page, count: number): Promise<void> {
+  const list = categoryList(page);
+  await expect
+    .poll(
+      async () => {
+        await list.scrollToEnd();
+        return list.loadedCount();
+      },
+      { timeout: 30_000, intervals: [100] },
+    )
+    .toBeGreaterThanOrEqual(count);
+}
+
+/** Waits until what the list draws stays where it is between two frames. */
+async function settled(page: Page): Promise<void> {
+  let before = '';
+  await expect
+    .poll(async () => {
+      const previous = before;
+      before = JSON.stringify(await firstVisibleCard(page));
+      return previous === before;
+    })
+    .toBe(true);
+}
+
+test.describe('a long home list', () => {
+  test('keeps only the cards near the view in the page, however many it holds', async ({
+    page,
+    request,
+    shot,
+  }) => {
+    test.setTimeout(90_000);
+    await setFaults(request, { categorySize: 120 });
+    await startScreen(page).skip();
+    const list = categoryList(page);
+    const drawnAfterBackingUp = async () => {
+      await list.scroller.evaluate((element) => element.scrollBy({ top: -element.clientHeight * 3 }));
+      await settled(page);
+      return {
+        cards: await list.cards().count(),
+        pictures: await page.locator('.home-tabs__page img').count(),
+      };
+    };
+    await loadAtLeast(page, 20);
+    const { cards: drawnAt20, pictures: picturesAt20 } = await drawnAfterBackingUp();
+    await loadAtLeast(page, 100);
+    const drawnAt100 = await drawnAfterBackingUp();
+    expect(drawnAt100.cards).toBeLessThanOrEqual(drawnAt20 + 2);
+    expect(drawnAt100.pictures).toBeLessThanOrEqual(picturesAt20 + 2);
+    // What is drawn is what a person sees there: the cards around the view, with their covers.
+    await expect(list.cards().first()).toBeVisible();
+    await shot('home-window-far');
+  });
+
+  test('back from an article opened far down finds the same card at the same place', async ({
+    page,
+    request,
+  }) => {
+    await setFaults(request, { categorySize: 60 });
+    await startScreen(page).skip();
+    const list = categoryList(page);
+    await loadAtLeast(page, 40);
+    const card = await list.showCard(30);
+    await settled(page);
+    const before = await firstVisibleCard(page);
+    const title = await card.locator('.com-item-article__title').textContent();
+    await card.locator('.com-item-article__title').tap();
+    await expect(page.getByTestId('article-detail').getByRole('heading', { level: 1 })).toHaveText(
+      title ?? '',
+    );
+    await page.goBack();
+    await expect(homeScreen(page).selectedTab()).toHaveText('电影');
+    await settled(page);
+    expect(await firstVisibleCard(page)).toEqual(before);
+  });
+
+  test('a turn of the phone keeps the card read first at the top', async ({ page, request }) => {
+    await setFaults(request, { categorySize: 60 });
+    await startScreen(page).skip();
+    const list = categoryList(page);
+    await loadAtLeast(page, 30);
+    await list.showCard(20);
+    await settled(page);
+    const before = await firstVisibleCard(page);
+    const size = page.viewportSize() ?? { width: 0, height: 0 };
+    await page.setViewportSize({ width: size.height, height: size.width });
+    await homeScreen(page).settled();
+    await settled(page);
+    // In landscape a card of the next column may reach higher: the card read stays the one at the top.
+    expect(Math.abs(await topOfCard(page, before.title))).toBeLessThanOrEqual(1);
+  });
+
+  test('cards that a refresh brings above a scrolled reader leave the card read where it is', async ({
+    page,
+    request,
+  }) => {
+    await startScreen(page).skip();
+    const list = categoryList(page);
+    await list.expectLoaded(5);
+    await setFaults(request, { arrivals: 2, api: 'slow', apiPaths: [listPath], slowMs: 2000 });
+    const answered = page.waitForResponse((response) => new URL(response.url()).pathname === listPath);
+    await list.pullToRefresh(260);
+    // While the answer is on its way, the person reads on into the first card. The answer's five cards
+    // replace the list, so only a card near its top still has the rest of the list below it.
+    const card = await list.showCard(0);
+    await card.evaluate((element) => element.scrollIntoView({ block: 'start' }));
+    await list.scroller.evaluate((element) => element.scrollBy({ top: 40 }));
+    await settled(page);
+    const before = await firstVisibleCard(page);
+    await answered;
+    await expect.poll(async () => (await list.titles())[0]).toMatch(/^新上线/);
+    await settled(page);
+    expect(await topOfCard(page, before.title)).toBeCloseTo(before.top, 0);
+  });
+});

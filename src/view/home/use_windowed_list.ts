@@ -1,0 +1,204 @@
+import type { Range, VirtualItem, Virtualizer, VirtualizerOptions } from '@tanstack/virtual-core';
+import { useLayoutEffect, useReducer, useState } from 'preact/hooks';
+import { firstVisible, type Anchor } from './list_columns';
+
+/** The windowing library, loaded apart from the rest of home so that the start screen does not wait for it. */
+export type VirtualCore = typeof import('@tanstack/virtual-core');
+
+export const loadVirtualCore = (): Promise<VirtualCore> => import('@tanstack/virtual-core');
+
+export interface WindowedListOptions {
+  /** The element that scrolls the list; null until it is there. */
+  scroller: HTMLElement | null;
+  /** Every item's identity, in order: sizes are remembered by it, and a scrolled view keeps its item. */
+  keys: readonly number[];
+  /** Items side by side: each goes under the shortest column so far. */
+  lanes: number;
+  /** An item's height before it has been drawn and measured. */
+  estimateSize: (index: number) => number;
+  /** Rows kept drawn beyond each edge of the view. */
+  overscan: number;
+  /** Items at the head that are always drawn and never taken as the place a person reads (the ads). */
+  leading: number;
+}
+
+export interface WindowedList {
+  /** The items to draw, where each begins and in which column. */
+  items: VirtualItem[];
+  /** The height of the whole list, drawn or not. */
+  totalSize: number;
+  /** A drawn item's element, by its `data-index`: measured now and whenever its size changes. */
+  measure: (element: HTMLElement | null) => void;
+}
+
+type ListVirtualizer = Virtualizer<HTMLElement, HTMLElement>;
+
+/** `next` is `shown` with items added at its end, or the same items. */
+function onlyAppended(shown: readonly number[], next: readonly number[]): boolean {
+  return shown.length <= next.length && shown.every((key, index) => next[index] === key);
+}
+
+/** How long a kept place is held while the items around it are measured anew. */
+const settleMs = 500;
+
+/**
+ * Keeps the card a scrolled person reads where it is: noted before the items change or the width does,
+ * and held there while the list is drawn anew and the heights around it are measured, until a finger or
+ * the wheel takes over.
+ */
+class PlaceKeeper {
+  private shownKeys: readonly number[];
+  private pending: Anchor<number> | undefined;
+  private holding: { anchor: Anchor<number>; until: number } | undefined;
+  private last: Anchor<number> | undefined;
+  private width = 0;
+
+  constructor(
+    private readonly virtualizer: ListVirtualizer,
+    private readonly leading: number,
+    keys: readonly number[],
+  ) {
+    this.shownKeys = keys;
+  }
+
+  /** The card read now; none at the very top, where nothing has been scrolled past. */
+  private anchor(): Anchor<number> | undefined {
+    const top = this.virtualizer.scrollOffset ?? 0;
+    if (top <= 0) return undefined;
+    const placed = this.virtualizer.getVirtualItems().map((item) => ({ ...item, key: Number(item.key) }));
+    return firstVisible(placed, top, (item) => item.index < this.leading);
+  }
+
+  /**
+   * Before the list takes `keys`. Only items that arrive above, or go, move what a scrolled person sees;
+   * at the top, what arrives above is what the person asked for, and it shows.
+   */
+  beforeKeys(keys: readonly number[]): void {
+    if (keys === this.shownKeys) return;
+    if (!onlyAppended(this.shownKeys, keys)) this.pending = this.anchor();
+    this.shownKeys = keys;
+  }
+
+  /**
+   * The scroller's width now; true when it changed. The first width is the list's own; a later one is a
+   * turn of the phone or a resized window, which changes the columns and every height, and the card read
+   * first stays first, at the view's top.
+   */
+  widthIs(width: number): boolean {
+    if (width === this.width) return false;
+    if (this.width > 0 && this.last !== undefined) this.pending = { ...this.last, into: 0 };
+    this.width = width;
+    return true;
+  }
+
+  /** After the list has been drawn: back to the noted card, if it is still there. */
+  afterDraw(): void {
+    const scroller = this.virtualizer.scrollElement;
+    if (scroller === null) return;
+    // The virtualizer may hear of a turn, and draw the list for it, before the width is seen here.
+    this.widthIs(scroller.clientWidth);
+    const now = performance.now();
+    if (this.pending !== undefined) this.holding = { anchor: this.pending, until: now + settleMs };
+    this.pending = undefined;
+    if (this.holding !== undefined && now > this.holding.until) this.holding = undefined;
+    if (this.holding !== undefined) this.place(this.holding.anchor, scroller);
+    this.remember();
+  }
+
+  /**
+   * Set on the element, not through the virtualizer: a scroll it commands holds back its own corrections
+   * until it has read the position back, and the items measured meanwhile would move the card.
+   */
+  private place(anchor: Anchor<number>, scroller: HTMLElement): void {
+    const index = this.shownKeys.indexOf(anchor.key);
+    const item = index < 0 ? undefined : this.virtualizer.measurementsCache[index];
+    if (item === undefined) return;
+    const top = item.start + Math.min(anchor.into, item.size - 1);
+    if (Math.abs(scroller.scrollTop - top) > 0.5) scroller.scrollTop = top;
+  }
+
+  /** Where the person is, for a turn of the phone that comes later; kept as it was until a turn is seen. */
+  remember(): void {
+    if (this.virtualizer.scrollElement?.clientWidth !== this.width) return;
+    this.last = this.anchor();
+  }
+
+  /** A finger or the wheel on the list: the person moves it now. */
+  release(): void {
+    this.holding = undefined;
+  }
+}
+
+/**
+ * The list's items kept in the page only near the view, a screen of rows on each side; the rest are the
+ * height they were measured at, or are estimated to be. A person scrolled into the list keeps the card
+ * they read where it is when items arrive above it, and when the phone turns.
+ */
+export function useWindowedList(
+  core: VirtualCore,
+  { scroller, keys, lanes, estimateSize, overscan, leading }: WindowedListOptions,
+): WindowedList {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const options: VirtualizerOptions<HTMLElement, HTMLElement> = {
+    count: keys.length,
+    getScrollElement: () => scroller,
+    estimateSize,
+    getItemKey: (index) => keys[index] ?? -1 - index,
+    overscan,
+    lanes,
+    // Columns are chosen once an item's height is known, so a guessed height never fixes its column.
+    laneAssignmentMode: 'measured',
+    rangeExtractor: (range: Range) => {
+      const head = Array.from({ length: Math.min(leading, range.count) }, (_, index) => index);
+      return [...head, ...core.defaultRangeExtractor(range).filter((index) => index >= leading)];
+    },
+    scrollToFn: core.elementScroll,
+    // A card that comes into range is measured by the resize observer once laid out, with the rest of the
+    // frame; read at once, each one would lay the page out again in the middle of a fling.
+    measureElement: (element, entry, instance) => {
+      if (entry !== undefined) return core.measureElement(element, entry, instance);
+      const index = instance.indexFromElement(element);
+      return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? estimateSize(index);
+    },
+    observeElementRect: core.observeElementRect,
+    observeElementOffset: core.observeElementOffset,
+    onChange: () => redraw(undefined),
+  };
+  const [virtualizer] = useState<ListVirtualizer>(() => new core.Virtualizer(options));
+  const [place] = useState(() => new PlaceKeeper(virtualizer, leading, keys));
+  place.beforeKeys(keys);
+  virtualizer.setOptions(options);
+
+  useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
+  useLayoutEffect(() => {
+    virtualizer._willUpdate();
+    place.afterDraw();
+  });
+
+  useLayoutEffect(() => {
+    if (scroller === null) return;
+    const followWidth = () => {
+      if (place.widthIs(scroller.clientWidth)) redraw(undefined);
+    };
+    const onScroll = () => place.remember();
+    const onTakeOver = () => place.release();
+    followWidth();
+    const turns = new ResizeObserver(followWidth);
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    scroller.addEventListener('touchstart', onTakeOver, { passive: true });
+    scroller.addEventListener('wheel', onTakeOver, { passive: true });
+    turns.observe(scroller);
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      scroller.removeEventListener('touchstart', onTakeOver);
+      scroller.removeEventListener('wheel', onTakeOver);
+      turns.disconnect();
+    };
+  }, [scroller, place]);
+
+  return {
+    items: virtualizer.getVirtualItems(),
+    totalSize: virtualizer.getTotalSize(),
+    measure: virtualizer.measureElement,
+  };
+}
