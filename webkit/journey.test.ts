@@ -241,7 +241,7 @@ export function journey(driver: WebDriver, origin: string): Step[] {
         );
         await waitFor('the list under search as it was', async () => {
           const searchGone =
-            (await driver.findElements({ css: '[data-testid="search-layer"]' })).length === 0;
+            (await driver.findElements({ css: '[data-testid="slide-over-layer"]' })).length === 0;
           return searchGone && sameList(await listState(driver), leftAt);
         });
       },
