@@ -458,3 +458,31 @@ export const openScreen = screenTable({
 });
 
 export type ScreenName = keyof typeof openScreen;
+
+/** The card a person reads at the list's top edge: its title and how far below that edge it begins. */
+export function firstVisibleCard(page: Page): Promise<{ title: string; top: number }> {
+  return categoryList(page).scroller.evaluate((scroller) => {
+    const edge = scroller.getBoundingClientRect().top;
+    const cards = Array.from(scroller.querySelectorAll('.card-list__item'))
+      .filter((item) => item.querySelector('.com-item-article') !== null)
+      .map((item) => ({ item, index: Number(item.getAttribute('data-index')) }))
+      .filter(({ item }) => item.getBoundingClientRect().bottom > edge + 1)
+      .sort((a, b) => a.index - b.index);
+    const first = cards[0]?.item;
+    return {
+      title: first?.querySelector('.com-item-article__title')?.textContent ?? '',
+      top: (first?.getBoundingClientRect().top ?? Number.NaN) - edge,
+    };
+  });
+}
+
+/** How far below the list's top edge the drawn card of `title` begins. */
+export function topOfCard(page: Page, title: string): Promise<number> {
+  return categoryList(page).scroller.evaluate((scroller, wanted) => {
+    const edge = scroller.getBoundingClientRect().top;
+    const card = Array.from(scroller.querySelectorAll('.com-item-article')).find(
+      (element) => element.querySelector('.com-item-article__title')?.textContent === wanted,
+    );
+    return (card?.getBoundingClientRect().top ?? Number.NaN) - edge;
+  }, title);
+}

@@ -3,10 +3,12 @@ import { expect, test } from './fixtures';
 import {
   categoryList,
   expectEncryptedPicturesDecoded,
+  firstVisibleCard,
   keptKeys,
   mineScreen,
   openControlled,
   startScreen,
+  topOfCard,
 } from './app_pages';
 import { setFaults } from './demo_server';
 
@@ -143,19 +145,12 @@ test.describe('home from what it showed last time', () => {
     // Drawn from what was kept, long before the slow answer.
     await expect(list.cards().first()).toContainText(featured.title, { timeout: 2000 });
     await list.scroller.evaluate((element) => element.scrollBy(0, element.clientHeight / 2));
-    // The card in view, the first whose top shows, is followed by its article, not by its place.
-    const watchedId = await list.scroller.evaluate((element) => {
-      const top = element.getBoundingClientRect().top;
-      const cards = Array.from(element.querySelectorAll<HTMLElement>('[data-article-id]'));
-      return cards.find((card) => card.getBoundingClientRect().top >= top)?.dataset['articleId'];
-    });
-    const watched = list.scroller.locator(`[data-article-id="${watchedId}"]`);
-    const before = await watched.boundingBox();
+    // The card in view is followed by its article, not by its place.
+    const before = await firstVisibleCard(page);
     await expect(list.cards().first()).not.toHaveAttribute('data-article-id', String(featured.id), {
       timeout: 15_000,
     });
-    const after = await watched.boundingBox();
-    expect(Math.abs((after?.y ?? 0) - (before?.y ?? 0))).toBeLessThan(2);
+    expect(Math.abs((await topOfCard(page, before.title)) - before.top)).toBeLessThan(2);
     const chip = page.getByRole('button', { name: '有新内容' });
     await expect(chip).toBeVisible();
     await shot('home-new-content-chip');
