@@ -93,6 +93,13 @@ export function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
+/** The median of `runs` measurements, taken one after another so that they do not slow each other. */
+export async function medianOf(runs: number, one: () => Promise<number>): Promise<number> {
+  const times: number[] = [];
+  for (let run = 0; run < runs; run++) times.push(await one());
+  return median(times);
+}
+
 /** Sets switches of the bench's demo server (started with its test control). */
 export async function setDemoFaults(faults: DemoFaults): Promise<void> {
   const response = await fetch(`${origin}/__test/faults`, {

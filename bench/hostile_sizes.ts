@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { testControlHeaders, type DemoFaults } from '../server/options.ts';
-import { median, origin, phoneContext } from './demo_session.ts';
+import { medianOf, origin, phoneContext } from './demo_session.ts';
 
 /** A mid-range phone is about this much slower than the machine the bench runs on. */
 const cpuSlowdown = 4;
@@ -129,19 +129,13 @@ async function oneHugeDrawer(browser: Browser): Promise<number> {
   }
 }
 
-async function medianOf(browser: Browser, one: (browser: Browser) => Promise<number>): Promise<number> {
-  const times: number[] = [];
-  for (let run = 0; run < runs; run++) times.push(await one(browser));
-  return median(times);
-}
-
 /** 300 home tabs with long names and a drawer of 50,000 entries, each under a 4× slower CPU. */
 export async function measureHostileSizes(browser: Browser): Promise<HostileSizeFigures> {
   try {
     await setMenus('many-tabs');
-    const farTabMs = await medianOf(browser, oneFarTab);
+    const farTabMs = await medianOf(runs, () => oneFarTab(browser));
     await setMenus('huge-drawer');
-    const hugeDrawerMs = await medianOf(browser, oneHugeDrawer);
+    const hugeDrawerMs = await medianOf(runs, () => oneHugeDrawer(browser));
     return { farTabMs, hugeDrawerMs };
   } finally {
     await setMenus('ok');

@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { median, origin, phoneContext } from './demo_session.ts';
+import { medianOf, origin, phoneContext } from './demo_session.ts';
 import { markTapAndFirstCard, runs, slowDown } from './home_time.ts';
 
 /** How late the list answers on the second start: whatever the network does, the kept cards come first. */
@@ -96,15 +96,9 @@ async function oneOfflineColdStart(browser: Browser): Promise<number> {
   }
 }
 
-async function medianOf(browser: Browser, one: (browser: Browser) => Promise<number>): Promise<number> {
-  const times: number[] = [];
-  for (let run = 0; run < runs; run++) times.push(await one(browser));
-  return median(times);
-}
-
 export async function measureOffline(browser: Browser): Promise<OfflineFigures> {
   return {
-    keptHomeTapMs: await medianOf(browser, oneKeptHomeTap),
-    offlineColdStartMs: await medianOf(browser, oneOfflineColdStart),
+    keptHomeTapMs: await medianOf(runs, () => oneKeptHomeTap(browser)),
+    offlineColdStartMs: await medianOf(runs, () => oneOfflineColdStart(browser)),
   };
 }
