@@ -33,7 +33,12 @@ function listState(driver: WebDriver): Promise<ListState> {
     const page = document.querySelector('.home-tabs__page:not([inert])');
     return {
       tab: document.querySelector('.home-tabs__bar [aria-selected="true"]')?.textContent?.trim() ?? null,
-      cards: page?.querySelectorAll('.com-item-article').length ?? 0,
+      // The list draws only the cards near the view; it says how many it holds.
+      cards: Number(
+        page?.querySelector('[data-card-count]')?.getAttribute('data-card-count') ??
+          page?.querySelectorAll('.com-item-article').length ??
+          0,
+      ),
       scrollTop: page?.querySelector('.layout-ad')?.scrollTop ?? null,
     };
   });
@@ -76,7 +81,8 @@ function sameList(now: ListState, before: ListState | undefined): boolean {
   return (
     before !== undefined &&
     now.tab === before.tab &&
-    now.cards === before.cards &&
+    // The next page may have been asked for ahead of the end as the card was brought into view.
+    now.cards >= before.cards &&
     now.scrollTop !== null &&
     before.scrollTop !== null &&
     Math.abs(now.scrollTop - before.scrollTop) < 1
