@@ -6,6 +6,8 @@ import { loadVirtualCore, useVirtualizer, type VirtualCore } from './use_virtual
 /** Every entry's real height: they differ along the list, and every estimate below is wrong. */
 const heightOf = (index: number) => 20 + (index % 7) * 10;
 const viewHeight = 300;
+/** A view of the shortest entries beyond each edge, as the drawer keeps: each one built stays for a frame. */
+const overscan = viewHeight / heightOf(0);
 
 let core: VirtualCore;
 
@@ -16,7 +18,7 @@ function Harness({ count, estimate }: { count: number; estimate: number }) {
     count,
     getItemKey: (index) => index,
     estimateSize: () => estimate,
-    overscan: 5,
+    overscan,
   });
   const items = virtualizer.getVirtualItems();
   const before = items[0]?.start ?? 0;
