@@ -370,6 +370,17 @@ export function menuDrawer(page: Page) {
         )
         .toBeLessThan(1);
     },
+    /** Scrolls the entries back to their start, until the start stays put. */
+    async scrollToStart(): Promise<void> {
+      await expect
+        .poll(() =>
+          scroller.evaluate((element) => {
+            element.scrollTo({ top: 0 });
+            return element.scrollTop;
+          }),
+        )
+        .toBe(0);
+    },
     /** A menu's tile, by the menu's whole name. */
     entry: (name: string): Locator => dialog.getByRole('button', { name, exact: true }),
     /** Taps the menu button and waits until the drawer has slid all the way in. */

@@ -85,6 +85,23 @@ test.describe('a drawer of 50,000 entries', () => {
     await expect(last).toBeInViewport();
   });
 
+  test('an entry folded, scrolled out of the drawer and back, is still folded', async ({ page }) => {
+    const drawer = menuDrawer(page);
+    await drawer.open();
+    const tenth = drawer.entry('专题10');
+    const cell = drawer.dialog.getByRole('button', { name: '专题10上篇' });
+    await expect(cell).toBeVisible();
+    await tenth.tap();
+    await expect(cell).toHaveCount(0);
+
+    await drawer.scrollToEnd();
+    await expect(tenth).toHaveCount(0);
+    await drawer.scrollToStart();
+    await expect(tenth).toHaveAttribute('aria-expanded', 'false');
+    await expect(cell).toHaveCount(0);
+    await expect(drawer.entry('专题1 · 经典影视与热门剧集的全部精选合集')).toBeInViewport();
+  });
+
   test('names are cut short to one line, tiles and cells alike', async ({ page }) => {
     const drawer = menuDrawer(page);
     await drawer.open();

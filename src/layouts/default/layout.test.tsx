@@ -191,6 +191,15 @@ describe('Layout tabs', () => {
 });
 
 describe('Layout drawer', () => {
+  // jsdom lays nothing out, and a list windowed to a view of no height builds no entry: the drawer's
+  // scroller stands in with a phone's height.
+  beforeEach(() => {
+    const clientHeight = Object.getOwnPropertyDescriptor(Element.prototype, 'clientHeight');
+    vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
+      return this.classList.contains('left-nav__menus') ? 700 : (clientHeight?.get?.call(this) as number);
+    });
+  });
+
   /** The menus of the fixture with the icon each tile leads with. */
   const demoMenus = [
     { name: '电影', icon: homeSvg },

@@ -1,6 +1,11 @@
 import type { ModelMenuItem } from '../../model/menu';
 import { scaleOf, screenMetrics } from '../../util/util_screen';
 
+/** The height, in CSS pixels, of an entry's tile alone: all a folded entry takes, the least any takes. */
+export function entryTileHeight(): number {
+  return 56 * scaleOf(screenMetrics());
+}
+
 /**
  * The height, in CSS pixels, that a drawer entry takes in a list `width` wide, from the sizes in its style
  * sheet, until the entry has been drawn and measured: its tile, and unfolded the grid of its sub-menus in
@@ -8,7 +13,7 @@ import { scaleOf, screenMetrics } from '../../util/util_screen';
  */
 export function estimatedEntryHeight(menu: ModelMenuItem, expanded: boolean, width: number): number {
   const r = scaleOf(screenMetrics());
-  const tile = 56 * r;
+  const tile = entryTileHeight();
   if (!expanded) return tile;
   const rows = Math.ceil(menu.children.length / 2);
   const cellWidth = Math.max(0, width - 32 * r - 8 * r) / 2;

@@ -1,5 +1,4 @@
 import expandMoreSvg from '@material-design-icons/svg/filled/expand_more.svg?raw';
-import { windowIndexAttribute } from '../../component/use_windowed_list';
 import { ComMaterialIcon } from '../../component/com_material_icon';
 import type { ModelMenuItem } from '../../model/menu';
 import { UtilLog } from '../../util/util_log';
@@ -30,14 +29,17 @@ export interface LeftMenuItemProps {
   /** Held by the list: an entry scrolled out of the drawer and back keeps its fold. */
   expanded: boolean;
   onToggle: () => void;
+  /** Takes the entry's element, whose `data-index` tells the list which entry's height it has. */
+  measure: (element: HTMLElement | null) => void;
 }
 
 /** One menu of the drawer: a tile that folds and unfolds the grid of its sub-menus. */
-export function LeftMenuItem({ menu, index, count, expanded, onToggle }: LeftMenuItemProps) {
+export function LeftMenuItem({ menu, index, count, expanded, onToggle, measure }: LeftMenuItemProps) {
   return (
     <li
+      ref={measure}
       className="left-menu-item"
-      {...{ [windowIndexAttribute]: index }}
+      data-index={index}
       aria-setsize={count}
       aria-posinset={index + 1}
     >

@@ -1,26 +1,49 @@
 import { useCallback, useMemo, useState } from 'preact/hooks';
-import { useWindowedList } from '../../component/use_windowed_list';
+import { ComLoadFailed } from '../../component/com_load_failed';
+import { ComLoading } from '../../component/com_loading';
+import { loadVirtualCore, useVirtualizer, type VirtualCore } from '../../component/use_virtualizer';
 import { menuKeys, type ModelMenuItem } from '../../model/menu';
-import { estimatedEntryHeight } from './left_menu_height';
+import { useLazy } from '../../util/use_lazy';
+import { screenMetrics } from '../../util/util_screen';
+import { entryTileHeight, estimatedEntryHeight } from './left_menu_height';
 import { LeftMenuItem } from './left_menu_item';
+
+interface LeftMenuListProps {
+  menus: readonly ModelMenuItem[];
+}
 
 /**
  * The drawer's menus, however many the server sends: only the entries near the drawer's view are built,
- * so that opening and scrolling cost the same for five menus as for fifty thousand. Every entry starts
- * unfolded; the folds are kept here, by entry, as entries come and go.
+ * so that opening and scrolling cost the same for five menus as for fifty thousand. The windowing code is
+ * home's too, and has come with home long before the drawer opens.
  */
-export function LeftMenuList({ menus }: { menus: readonly ModelMenuItem[] }) {
+export function LeftMenuList({ menus }: LeftMenuListProps) {
+  const core = useLazy(loadVirtualCore);
+  if (core.state === 'loading') return <ComLoading />;
+  if (core.state === 'failed') return <ComLoadFailed onRetry={core.retry} />;
+  return <WindowedMenus core={core.value} menus={menus} />;
+}
+
+/** Every entry starts unfolded; the folds are kept here, by entry, as entries come and go. */
+function WindowedMenus({ core, menus }: LeftMenuListProps & { core: VirtualCore }) {
   const keys = useMemo(() => menuKeys(menus), [menus]);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [folded, setFolded] = useState<ReadonlySet<string>>(() => new Set());
-  const isExpanded = useCallback((index: number) => !folded.has(keys[index] ?? ''), [folded, keys]);
-  const estimate = useCallback(
-    (index: number, width: number) => {
+  const isExpanded = (index: number) => !folded.has(keys[index] ?? '');
+  // Kept while the menus are: a new one would have the virtualizer place all of them again.
+  const getItemKey = useCallback((index: number) => keys[index] ?? index, [keys]);
+  const width = scroller?.clientWidth ?? 0;
+  const virtualizer = useVirtualizer(core, {
+    scroller,
+    count: menus.length,
+    getItemKey,
+    estimateSize: (index) => {
       const menu = menus[index];
       return menu === undefined ? 0 : estimatedEntryHeight(menu, isExpanded(index), width);
     },
-    [menus, isExpanded],
-  );
-  const { scrollerRef, start, end, before, after } = useWindowedList(menus, estimate);
+    // A screenful of the shortest entries beyond each edge: the keyboard's next stop is built before it is reached.
+    overscan: Math.ceil(screenMetrics().height / entryTileHeight()),
+  });
 
   const toggle = (key: string) =>
     setFolded((previous) => {
@@ -29,20 +52,25 @@ export function LeftMenuList({ menus }: { menus: readonly ModelMenuItem[] }) {
       return next;
     });
 
+  const items = virtualizer.getVirtualItems();
+  const before = items[0]?.start ?? 0;
+  const after = virtualizer.getTotalSize() - (items.at(-1)?.end ?? 0);
   return (
-    <div className="left-nav__menus" ref={scrollerRef}>
+    <div className="left-nav__menus" ref={setScroller}>
       <ul className="left-nav__list" style={{ paddingTop: before, paddingBottom: after }}>
-        {menus.slice(start, end).map((menu, offset) => {
-          const index = start + offset;
-          const key = keys[index] ?? '';
+        {items.map(({ index, key }) => {
+          const menu = menus[index];
+          if (menu === undefined) return null;
+          const entryKey = String(key);
           return (
             <LeftMenuItem
-              key={key}
+              key={entryKey}
               menu={menu}
               index={index}
               count={menus.length}
               expanded={isExpanded(index)}
-              onToggle={() => toggle(key)}
+              onToggle={() => toggle(entryKey)}
+              measure={virtualizer.measureElement}
             />
           );
         })}

@@ -5,7 +5,8 @@ import type { ModelItemArticle } from '../../model/article';
 import { scaleOf, screenMetrics } from '../../util/util_screen';
 import { listColumns, overscanRows } from './list_columns';
 import { useLazy } from '../../util/use_lazy';
-import { loadVirtualCore, useWindowedList, type VirtualCore } from './use_windowed_list';
+import { loadVirtualCore, type VirtualCore } from '../../component/use_virtualizer';
+import { useWindowedList } from './use_windowed_list';
 import './card_list.css';
 
 /** The ads' place among the cards: no article has this id. */

@@ -1,11 +1,7 @@
-import type { Range, VirtualItem, Virtualizer, VirtualizerOptions } from '@tanstack/virtual-core';
+import type { Range, VirtualItem } from '@tanstack/virtual-core';
 import { useLayoutEffect, useReducer, useState } from 'preact/hooks';
+import { useVirtualizer, type ListVirtualizer, type VirtualCore } from '../../component/use_virtualizer';
 import { firstVisible, type Anchor } from './list_columns';
-
-/** The windowing library, loaded apart from the rest of home so that the start screen does not wait for it. */
-export type VirtualCore = typeof import('@tanstack/virtual-core');
-
-export const loadVirtualCore = (): Promise<VirtualCore> => import('@tanstack/virtual-core');
 
 export interface WindowedListOptions {
   /** The element that scrolls the list; null until it is there. */
@@ -31,8 +27,6 @@ export interface WindowedList {
   measure: (element: HTMLElement | null) => void;
 }
 
-type ListVirtualizer = Virtualizer<HTMLElement, HTMLElement>;
-
 /** `next` is `shown` with items added at its end, or the same items. */
 function onlyAppended(shown: readonly number[], next: readonly number[]): boolean {
   return shown.length <= next.length && shown.every((key, index) => next[index] === key);
@@ -54,7 +48,6 @@ class PlaceKeeper {
   private width = 0;
 
   constructor(
-    private readonly virtualizer: ListVirtualizer,
     private readonly leading: number,
     keys: readonly number[],
   ) {
@@ -62,10 +55,10 @@ class PlaceKeeper {
   }
 
   /** The card read now; none at the very top, where nothing has been scrolled past. */
-  private anchor(): Anchor<number> | undefined {
-    const top = this.virtualizer.scrollOffset ?? 0;
+  private anchor(virtualizer: ListVirtualizer): Anchor<number> | undefined {
+    const top = virtualizer.scrollOffset ?? 0;
     if (top <= 0) return undefined;
-    const placed = this.virtualizer.getVirtualItems().map((item) => ({ ...item, key: Number(item.key) }));
+    const placed = virtualizer.getVirtualItems().map((item) => ({ ...item, key: Number(item.key) }));
     return firstVisible(placed, top, (item) => item.index < this.leading);
   }
 
@@ -73,9 +66,9 @@ class PlaceKeeper {
    * Before the list takes `keys`. Only items that arrive above, or go, move what a scrolled person sees;
    * at the top, what arrives above is what the person asked for, and it shows.
    */
-  beforeKeys(keys: readonly number[]): void {
+  beforeKeys(virtualizer: ListVirtualizer, keys: readonly number[]): void {
     if (keys === this.shownKeys) return;
-    if (!onlyAppended(this.shownKeys, keys)) this.pending = this.anchor();
+    if (!onlyAppended(this.shownKeys, keys)) this.pending = this.anchor(virtualizer);
     this.shownKeys = keys;
   }
 
@@ -92,8 +85,8 @@ class PlaceKeeper {
   }
 
   /** After the list has been drawn: back to the noted card, if it is still there. */
-  afterDraw(): void {
-    const scroller = this.virtualizer.scrollElement;
+  afterDraw(virtualizer: ListVirtualizer): void {
+    const scroller = virtualizer.scrollElement;
     if (scroller === null) return;
     // The virtualizer may hear of a turn, and draw the list for it, before the width is seen here.
     this.widthIs(scroller.clientWidth);
@@ -101,26 +94,26 @@ class PlaceKeeper {
     if (this.pending !== undefined) this.holding = { anchor: this.pending, until: now + settleMs };
     this.pending = undefined;
     if (this.holding !== undefined && now > this.holding.until) this.holding = undefined;
-    if (this.holding !== undefined) this.place(this.holding.anchor, scroller);
-    this.remember();
+    if (this.holding !== undefined) this.place(virtualizer, this.holding.anchor, scroller);
+    this.remember(virtualizer);
   }
 
   /**
    * Set on the element, not through the virtualizer: a scroll it commands holds back its own corrections
    * until it has read the position back, and the items measured meanwhile would move the card.
    */
-  private place(anchor: Anchor<number>, scroller: HTMLElement): void {
+  private place(virtualizer: ListVirtualizer, anchor: Anchor<number>, scroller: HTMLElement): void {
     const index = this.shownKeys.indexOf(anchor.key);
-    const item = index < 0 ? undefined : this.virtualizer.measurementsCache[index];
+    const item = index < 0 ? undefined : virtualizer.measurementsCache[index];
     if (item === undefined) return;
     const top = item.start + Math.min(anchor.into, item.size - 1);
     if (Math.abs(scroller.scrollTop - top) > 0.5) scroller.scrollTop = top;
   }
 
   /** Where the person is, for a turn of the phone that comes later; kept as it was until a turn is seen. */
-  remember(): void {
-    if (this.virtualizer.scrollElement?.clientWidth !== this.width) return;
-    this.last = this.anchor();
+  remember(virtualizer: ListVirtualizer): void {
+    if (virtualizer.scrollElement?.clientWidth !== this.width) return;
+    this.last = this.anchor(virtualizer);
   }
 
   /** A finger or the wheel on the list: the person moves it now. */
@@ -139,48 +132,35 @@ export function useWindowedList(
   { scroller, keys, lanes, estimateSize, overscan, leading }: WindowedListOptions,
 ): WindowedList {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const options: VirtualizerOptions<HTMLElement, HTMLElement> = {
-    count: keys.length,
-    getScrollElement: () => scroller,
-    estimateSize,
-    getItemKey: (index) => keys[index] ?? -1 - index,
-    overscan,
-    lanes,
-    // Columns are chosen once an item's height is known, so a guessed height never fixes its column.
-    laneAssignmentMode: 'measured',
-    rangeExtractor: (range: Range) => {
-      const head = Array.from({ length: Math.min(leading, range.count) }, (_, index) => index);
-      return [...head, ...core.defaultRangeExtractor(range).filter((index) => index >= leading)];
+  const [place] = useState(() => new PlaceKeeper(leading, keys));
+  const virtualizer = useVirtualizer(
+    core,
+    {
+      scroller,
+      count: keys.length,
+      estimateSize,
+      getItemKey: (index) => keys[index] ?? -1 - index,
+      overscan,
+      lanes,
+      // Columns are chosen once an item's height is known, so a guessed height never fixes its column.
+      laneAssignmentMode: 'measured',
+      rangeExtractor: (range: Range) => {
+        const head = Array.from({ length: Math.min(leading, range.count) }, (_, index) => index);
+        return [...head, ...core.defaultRangeExtractor(range).filter((index) => index >= leading)];
+      },
     },
-    scrollToFn: core.elementScroll,
-    // A card that comes into range is measured by the resize observer once laid out, with the rest of the
-    // frame; read at once, each one would lay the page out again in the middle of a fling.
-    measureElement: (element, entry, instance) => {
-      if (entry !== undefined) return core.measureElement(element, entry, instance);
-      const index = instance.indexFromElement(element);
-      return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? estimateSize(index);
+    {
+      beforeOptions: (instance) => place.beforeKeys(instance, keys),
+      afterDraw: (instance) => place.afterDraw(instance),
     },
-    observeElementRect: core.observeElementRect,
-    observeElementOffset: core.observeElementOffset,
-    onChange: () => redraw(undefined),
-  };
-  const [virtualizer] = useState<ListVirtualizer>(() => new core.Virtualizer(options));
-  const [place] = useState(() => new PlaceKeeper(virtualizer, leading, keys));
-  place.beforeKeys(keys);
-  virtualizer.setOptions(options);
-
-  useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
-  useLayoutEffect(() => {
-    virtualizer._willUpdate();
-    place.afterDraw();
-  });
+  );
 
   useLayoutEffect(() => {
     if (scroller === null) return;
     const followWidth = () => {
       if (place.widthIs(scroller.clientWidth)) redraw(undefined);
     };
-    const onScroll = () => place.remember();
+    const onScroll = () => place.remember(virtualizer);
     const onTakeOver = () => place.release();
     followWidth();
     const turns = new ResizeObserver(followWidth);
@@ -194,7 +174,7 @@ export function useWindowedList(
       scroller.removeEventListener('wheel', onTakeOver);
       turns.disconnect();
     };
-  }, [scroller, place]);
+  }, [scroller, place, virtualizer]);
 
   return {
     items: virtualizer.getVirtualItems(),
