@@ -116,7 +116,7 @@ class PlaceKeeper {
     this.last = this.anchor(virtualizer);
   }
 
-  /** A finger or the wheel on the list: the person moves it now. */
+  /** A finger or the wheel: the person moves the list now. */
   release(): void {
     this.holding = undefined;
   }
@@ -165,13 +165,14 @@ export function useWindowedList(
     followWidth();
     const turns = new ResizeObserver(followWidth);
     scroller.addEventListener('scroll', onScroll, { passive: true });
-    scroller.addEventListener('touchstart', onTakeOver, { passive: true });
-    scroller.addEventListener('wheel', onTakeOver, { passive: true });
+    // Anywhere, not only on the list: a tap on what lies over it (the new-content chip) may move it too.
+    window.addEventListener('pointerdown', onTakeOver, { passive: true, capture: true });
+    window.addEventListener('wheel', onTakeOver, { passive: true, capture: true });
     turns.observe(scroller);
     return () => {
       scroller.removeEventListener('scroll', onScroll);
-      scroller.removeEventListener('touchstart', onTakeOver);
-      scroller.removeEventListener('wheel', onTakeOver);
+      window.removeEventListener('pointerdown', onTakeOver, { capture: true });
+      window.removeEventListener('wheel', onTakeOver, { capture: true });
       turns.disconnect();
     };
   }, [scroller, place, virtualizer]);
