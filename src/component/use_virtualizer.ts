@@ -27,8 +27,26 @@ export interface DrawSteps {
 }
 
 /**
- * A virtualizer over `scroller`, kept in step with Preact: the component draws again whenever the range
- * or a measured size changes. Each drawn item's element carries its index in `data-index` and is passed
+ * The virtualizer speaks at every scroll event; the list is drawn again only when what it draws changed
+ * (it keeps the same array of items while the range and the sizes hold), which in a fling is a few times
+ * a second instead of every frame.
+ */
+function drawWhenChanged(draw: () => void): (virtualizer: ListVirtualizer) => void {
+  let drawnItems: unknown;
+  let drawnSize = -1;
+  return (virtualizer) => {
+    const items = virtualizer.getVirtualItems();
+    const size = virtualizer.getTotalSize();
+    if (items === drawnItems && size === drawnSize) return;
+    drawnItems = items;
+    drawnSize = size;
+    draw();
+  };
+}
+
+/**
+ * A virtualizer over `scroller`, kept in step with Preact: the component draws again whenever the items
+ * in range or a measured size change. Each drawn item's element carries its index in `data-index` and is passed
  * to `measureElement` as its ref.
  */
 export function useVirtualizer(
@@ -37,6 +55,7 @@ export function useVirtualizer(
   steps: DrawSteps = {},
 ): ListVirtualizer {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const [onChange] = useState(() => drawWhenChanged(() => redraw(undefined)));
   const options: VirtualizerOptions<HTMLElement, HTMLElement> = {
     ...list,
     getScrollElement: () => scroller,
@@ -50,7 +69,7 @@ export function useVirtualizer(
     },
     observeElementRect: core.observeElementRect,
     observeElementOffset: core.observeElementOffset,
-    onChange: () => redraw(undefined),
+    onChange,
   };
   const [virtualizer] = useState<ListVirtualizer>(() => new core.Virtualizer(options));
   steps.beforeOptions?.(virtualizer);
