@@ -158,7 +158,7 @@ export class DioApi {
     try {
       for (const interceptor of this._interceptors) options = interceptor.onRequest(options);
       let response = await DioApi._send(options, signal);
-      for (const interceptor of this._interceptors) response = interceptor.onResponse(response);
+      for (const interceptor of this._interceptors) response = await interceptor.onResponse(response);
       return response;
     } catch (error) {
       const dioError =

@@ -1,7 +1,10 @@
 // @vitest-environment node
+import { createDecipheriv } from 'node:crypto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ErrorKind } from '../util/util_error';
+import { UtilSettings } from '../util/util_settings';
 import {
+  asyncDecryptionFrom,
   DioApiError,
   DioApiInterceptor,
   type DioApiResponse,
@@ -61,15 +64,15 @@ describe('DioApiInterceptor.onResponse', () => {
     { name: 'a 299 list', status: 299, body: [1], expected: [1] },
   ];
 
-  it.each(unwrapped)('unwraps $name', ({ status, body, expected }) => {
+  it.each(unwrapped)('unwraps $name', async ({ status, body, expected }) => {
     const response = answer(status, body);
-    expect(interceptor.onResponse(response)).toBe(response);
+    expect(await interceptor.onResponse(response)).toBe(response);
     expect(response.data).toEqual(expected);
   });
 
-  it('changes the body object in place', () => {
+  it('changes the body object in place', async () => {
     const body = { code: 0, msg: '', data: encryptPayload([]) };
-    interceptor.onResponse(answer(200, body));
+    await interceptor.onResponse(answer(200, body));
     expect(body).toEqual({ code: 200, msg: '请求成功', data: [] });
   });
 
@@ -110,9 +113,85 @@ describe('DioApiInterceptor.onResponse', () => {
     },
   ];
 
-  it.each(refused)('throws a $kind error on $name with status 200', ({ body, message, kind }) => {
-    expect(() => interceptor.onResponse(answer(200, body))).toThrow(message);
-    expect(() => interceptor.onResponse(answer(200, body))).toThrow(expect.objectContaining({ kind }));
+  it.each(refused)('throws a $kind error on $name with status 200', async ({ body, message, kind }) => {
+    await expect(interceptor.onResponse(answer(200, body))).rejects.toThrow(message);
+    await expect(interceptor.onResponse(answer(200, body))).rejects.toMatchObject({ kind });
+  });
+});
+
+/** A key the server does not use. */
+const otherKey = Buffer.from('00112233445566778899aabbccddeeff', 'hex');
+
+/** Whether our key leaves padding that PKCS#7 refuses, as it does for nearly every wrong-key ciphertext. */
+function refusedByPadding(hex: string): boolean {
+  const decipher = createDecipheriv(
+    'aes-128-cbc',
+    Buffer.from(UtilSettings.responseKeyHex, 'hex'),
+    Buffer.from(UtilSettings.responseIvHex, 'hex'),
+  );
+  decipher.setAutoPadding(false);
+  const plain = Buffer.concat([decipher.update(Buffer.from(hex, 'hex')), decipher.final()]);
+  const last = plain[plain.length - 1] ?? 0;
+  return last === 0 || last > 16;
+}
+
+/** The payload under the other key, varied until the padding check is what refuses it. */
+function underOtherKey(payload: Record<string, unknown>): string {
+  for (let n = 0; ; n++) {
+    const hex = encryptPayload({ ...payload, n }, { key: otherKey });
+    if (refusedByPadding(hex)) return hex;
+  }
+}
+
+// Answers from this length on are decrypted by WebCrypto instead of the synchronous cipher; both roads
+// must give every answer the same outcome.
+describe.each([
+  { road: 'a short answer', payload: { a: [1, 2] } },
+  { road: 'a long answer', payload: { a: [1, 2], text: '长'.repeat(asyncDecryptionFrom / 4) } },
+])('DioApiInterceptor.onResponse on $road', ({ road, payload }) => {
+  const data = encryptPayload(payload);
+
+  it('is on the road it names', () => {
+    expect(data.length >= asyncDecryptionFrom).toBe(road === 'a long answer');
+  });
+
+  it.each([
+    { name: 'as sent', sent: data },
+    { name: 'in upper case with spaces', sent: data.toUpperCase().replace(/(.{6})/g, '$1 ') },
+  ])('unwraps its data $name', async ({ sent }) => {
+    const response = await interceptor.onResponse(answer(200, { code: 0, msg: '', data: sent }));
+    expect(response.data).toEqual({ code: 200, msg: '请求成功', data: payload });
+  });
+
+  it.each<{ name: string; sent: () => string; message: RegExp; kind: ErrorKind }>([
+    {
+      name: 'the last two digits cut',
+      sent: () => data.slice(0, -2),
+      message: /^响应数据解密失败$/,
+      kind: 'decryption',
+    },
+    {
+      name: 'a line break among the digits',
+      sent: () => `${data.slice(0, 64)}\n${data.slice(64)}`,
+      message: /^响应数据解密失败$/,
+      kind: 'decryption',
+    },
+    {
+      name: 'a key the client does not hold',
+      sent: () => underOtherKey(payload),
+      message: /^响应数据解密失败$/,
+      kind: 'decryption',
+    },
+    {
+      name: 'a plaintext that is not JSON',
+      sent: () => encryptPayload(`${JSON.stringify(payload)}a{`, { raw: true }),
+      message: /^响应数据不是有效的 JSON: /,
+      kind: 'format',
+    },
+  ])('fails with $kind on $name', async ({ sent, message, kind }) => {
+    const failed = interceptor.onResponse(answer(200, { code: 0, msg: '', data: sent() }));
+    await expect(failed).rejects.toThrow(message);
+    await expect(failed).rejects.toMatchObject({ kind });
   });
 });
 

@@ -40,7 +40,7 @@ export class DioApiError extends Error implements KindedError {
 /** One stage of the client's chain; requests, answers and errors pass the stages in the order added. */
 export interface DioInterceptor {
   onRequest(options: DioRequestOptions): DioRequestOptions;
-  onResponse(response: DioApiResponse): DioApiResponse;
+  onResponse(response: DioApiResponse): DioApiResponse | Promise<DioApiResponse>;
   onError(error: DioApiError): void;
 }
 
@@ -59,7 +59,7 @@ export class DioApiInterceptor implements DioInterceptor {
     return options;
   }
 
-  onResponse(response: DioApiResponse): DioApiResponse {
+  async onResponse(response: DioApiResponse): Promise<DioApiResponse> {
     // Other 2xx statuses are not envelopes we know; the readers see them as the server sent them.
     if (response.status !== 200) return response;
     const body = response.data;
@@ -67,7 +67,7 @@ export class DioApiInterceptor implements DioInterceptor {
       throw new DioApiError('format', '返回格式异常: 响应不是 JSON 对象', { response });
     }
     if ('code' in body && 'msg' in body && 'data' in body) {
-      const plaintext = UtilEncrypt.aesDecrypt(body['data']);
+      const plaintext = await decrypt(body['data']);
       body['code'] = 200;
       body['msg'] = '请求成功';
       body['data'] = parsePayload(plaintext, response);
@@ -83,6 +83,19 @@ export class DioApiInterceptor implements DioInterceptor {
   onError(error: DioApiError): never {
     throw error;
   }
+}
+
+/**
+ * Hexadecimal "data" from this length on is decrypted by WebCrypto, off the main thread: at 4× CPU a
+ * page of 2,000 cards (7 MB) held the page for half a second in the synchronous cipher. Shorter answers,
+ * nearly all of them, stay on the synchronous cipher, which is done before WebCrypto could answer.
+ */
+export const asyncDecryptionFrom = 64 * 1024;
+
+function decrypt(data: unknown): Promise<string> | string {
+  if (typeof data === 'string' && data.length >= asyncDecryptionFrom)
+    return UtilEncrypt.aesDecryptAsync(data);
+  return UtilEncrypt.aesDecrypt(data);
 }
 
 function parsePayload(plaintext: string, response: DioApiResponse): unknown {

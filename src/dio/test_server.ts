@@ -30,14 +30,19 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** The envelope's "data": the UTF-8 text (a value is JSON-encoded first), AES-128-CBC, hexadecimal. */
-export function encryptPayload(payload: unknown, { raw = false }: { raw?: boolean } = {}): string {
+/**
+ * The envelope's "data": the UTF-8 text (a value is JSON-encoded first), AES-128-CBC, hexadecimal; under
+ * the server's key unless another is given.
+ */
+export function encryptPayload(
+  payload: unknown,
+  {
+    raw = false,
+    key = Buffer.from(UtilSettings.responseKeyHex, 'hex'),
+  }: { raw?: boolean; key?: Buffer } = {},
+): string {
   const text = raw ? String(payload) : JSON.stringify(payload);
-  const cipher = createCipheriv(
-    'aes-128-cbc',
-    Buffer.from(UtilSettings.responseKeyHex, 'hex'),
-    Buffer.from(UtilSettings.responseIvHex, 'hex'),
-  );
+  const cipher = createCipheriv('aes-128-cbc', key, Buffer.from(UtilSettings.responseIvHex, 'hex'));
   return Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('hex');
 }
 

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { createCipheriv } from 'node:crypto';
+import { createCipheriv, createDecipheriv } from 'node:crypto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UtilEncrypt } from './util_encrypt';
 import { UtilSettings } from './util_settings';
@@ -38,7 +38,47 @@ const leadingZero = (() => {
   throw new Error('no ciphertext with a leading zero digit');
 })();
 
-describe('UtilEncrypt.aesDecrypt', () => {
+/** A key the server does not use, as a deployment whose settings fell out of step would have. */
+const otherKey = Buffer.from('00112233445566778899aabbccddeeff', 'hex');
+
+function encryptWithOtherKeyHex(plain: string): string {
+  const cipher = createCipheriv('aes-128-cbc', otherKey, iv);
+  return Buffer.concat([cipher.update(plain), cipher.final()]).toString('hex');
+}
+
+/** What our key makes of it with the padding left on: node's own reading, for the case that survives. */
+function decryptedWithoutUnpadding(hex: string): Buffer {
+  const decipher = createDecipheriv('aes-128-cbc', key, iv);
+  decipher.setAutoPadding(false);
+  return Buffer.concat([decipher.update(Buffer.from(hex, 'hex')), decipher.final()]);
+}
+
+// Under the wrong key most ciphertexts fail the padding check; about one in 256 ends in a byte 1 and
+// comes through as garbage text instead. One of each, found among small payloads.
+const wrongKey = (() => {
+  let refused: string | undefined;
+  let garbage: { hex: string; text: string } | undefined;
+  for (let n = 0; n < 5000 && (refused === undefined || garbage === undefined); n++) {
+    const hex = encryptWithOtherKeyHex(`{"n":${n}}`);
+    const plain = decryptedWithoutUnpadding(hex);
+    if (plain[plain.length - 1] === 1)
+      garbage ??= { hex, text: new TextDecoder().decode(plain.subarray(0, -1)) };
+    else if (plain[plain.length - 1] === 0) refused ??= hex;
+  }
+  if (refused === undefined || garbage === undefined) throw new Error('no wrong-key ciphertexts found');
+  return { refused, garbage };
+})();
+
+const decryptors: { name: string; decrypt: (value: unknown) => string | Promise<string> }[] = [
+  { name: 'aesDecrypt', decrypt: (value) => UtilEncrypt.aesDecrypt(value) },
+  {
+    name: 'aesDecryptAsync through WebCrypto',
+    decrypt: (value) => UtilEncrypt.aesDecryptAsync(value, globalThis.crypto.subtle),
+  },
+  { name: 'aesDecryptAsync without WebCrypto', decrypt: (value) => UtilEncrypt.aesDecryptAsync(value, null) },
+];
+
+describe.each(decryptors)('UtilEncrypt.$name', ({ decrypt }) => {
   beforeEach(() => {
     // Failures are logged in development builds; keep the test output for the results.
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -86,32 +126,39 @@ describe('UtilEncrypt.aesDecrypt', () => {
       expected: 'A'.repeat(13),
     },
     { name: 'an empty plaintext (one padding block)', input: encryptHex(''), expected: '' },
+    { name: 'the wrong key, caught by the padding', input: wrongKey.refused, expected: '' },
+    {
+      name: 'the wrong key, with padding that happens to be valid',
+      input: wrongKey.garbage.hex,
+      expected: wrongKey.garbage.text,
+    },
   ];
 
-  it.each(cases)('$name', ({ input, expected }) => {
-    expect(UtilEncrypt.aesDecrypt(input)).toBe(expected);
+  it.each(cases)('$name', async ({ input, expected }) => {
+    expect(await decrypt(input)).toBe(expected);
   });
 
-  it('turns malformed UTF-8 into U+FFFD instead of failing', () => {
+  it('turns malformed UTF-8 into U+FFFD instead of failing', async () => {
     const plain = Buffer.concat([Buffer.from('{"a":"'), Buffer.from([0xff, 0xc3]), Buffer.from('x"}')]);
-    expect(UtilEncrypt.aesDecrypt(encryptHex(plain))).toBe('{"a":"\ufffd\ufffdx"}');
+    expect(await decrypt(encryptHex(plain))).toBe('{"a":"\ufffd\ufffdx"}');
   });
 
-  it('gives the same answer for the same input twice, also after a failure', () => {
+  it('gives the same answer for the same input twice, also after a failure', async () => {
     const bad = encryptRawHex(blockEndingWith([0]));
-    expect(UtilEncrypt.aesDecrypt(valid)).toBe(json);
-    expect(UtilEncrypt.aesDecrypt(bad)).toBe('');
-    expect(UtilEncrypt.aesDecrypt(valid)).toBe(json);
-    expect(UtilEncrypt.aesDecrypt(valid)).toBe(UtilEncrypt.aesDecrypt(valid));
+    expect(await decrypt(valid)).toBe(json);
+    expect(await decrypt(bad)).toBe('');
+    expect(await decrypt(valid)).toBe(json);
   });
 
+  it('reads a long multi-block payload', async () => {
+    const long = JSON.stringify({ text: '长文本'.repeat(2000) });
+    expect(await decrypt(encryptHex(long))).toBe(long);
+  });
+});
+
+describe('UtilEncrypt settings', () => {
   it('decodes the key and IV settings to 16 bytes each', () => {
     expect(Buffer.from(UtilEncrypt.keyUint8List).equals(key)).toBe(true);
     expect(Buffer.from(UtilEncrypt.ivUint8List).equals(iv)).toBe(true);
-  });
-
-  it('reads a long multi-block payload', () => {
-    const long = JSON.stringify({ text: '长文本'.repeat(2000) });
-    expect(UtilEncrypt.aesDecrypt(encryptHex(long))).toBe(long);
   });
 });

@@ -3,32 +3,67 @@ import { errorText } from './util_error';
 import { UtilLog } from './util_log';
 import { UtilSettings } from './util_settings';
 
-const hexDigits = /^[0-9a-f]*$/;
+type Bytes = Uint8Array<ArrayBuffer>;
+
+/** Reads hexadecimal digits, or throws a SyntaxError on any other character or an odd count. */
+export type HexReader = (digits: string) => Bytes;
+
+const blockSize = 16;
+
+/** The value of each hexadecimal digit by character code, either case; -1 for every other character. */
+const digitValues = (() => {
+  const values = new Int8Array(128).fill(-1);
+  for (let digit = 0; digit < 16; digit++) {
+    const text = digit.toString(16);
+    values[text.charCodeAt(0)] = digit;
+    values[text.toUpperCase().charCodeAt(0)] = digit;
+  }
+  return values;
+})();
+
+function digitValue(code: number): number {
+  return digitValues[code] ?? -1;
+}
 
 /**
- * Hexadecimal as the server writes it: spaces (U+0020 only) are ignored, case is ignored and an odd
- * count means a dropped leading zero. Any other character, tabs and line breaks included, is an error:
- * undefined, not a partial result.
+ * The engine's own reader (Chromium 140, Safari 18.2): a large article's answer is megabytes of
+ * hexadecimal, which it reads in a tenth of the time that the loop below takes.
  */
-function decodeHex(text: string): Uint8Array | undefined {
-  let hex = text.replaceAll(' ', '').toLowerCase();
-  if (!hexDigits.test(hex)) return undefined;
-  if (hex.length % 2 === 1) hex = `0${hex}`;
-  const bytes = new Uint8Array(hex.length / 2);
-  // Digit by digit from the character codes: a large article's answer is megabytes of hexadecimal, and
-  // a string slice and a parse per byte held the page for a third of a second on a phone.
+const engineHexReader = (Uint8Array as { fromHex?: HexReader }).fromHex ?? null;
+
+/** An even count of digits of either case, read pair by pair; undefined at the first other character. */
+function readHexPairs(digits: string): Bytes | undefined {
+  const bytes = new Uint8Array(digits.length / 2);
   for (let i = 0; i < bytes.length; i++) {
-    bytes[i] = (hexDigitValue(hex.charCodeAt(i * 2)) << 4) | hexDigitValue(hex.charCodeAt(i * 2 + 1));
+    const high = digitValue(digits.charCodeAt(i * 2));
+    const low = digitValue(digits.charCodeAt(i * 2 + 1));
+    if ((high | low) < 0) return undefined;
+    bytes[i] = (high << 4) | low;
   }
   return bytes;
 }
 
-/** The value of a character code already known to be one of 0-9 and a-f. */
-function hexDigitValue(code: number): number {
-  return code <= 0x39 ? code - 0x30 : code - 0x57;
+/**
+ * Hexadecimal as the server writes it: spaces (U+0020 only) are ignored, case is ignored and an odd
+ * count means a dropped leading zero. Any other character, tabs and line breaks included, is an error:
+ * undefined, not a partial result. The check is the reading itself: a pattern test first cost as much
+ * again as the reading.
+ */
+export function decodeHex(text: string, engineReader: HexReader | null = engineHexReader): Bytes | undefined {
+  // A copy of megabytes only when there is a space to take out.
+  const compact = text.includes(' ') ? text.replaceAll(' ', '') : text;
+  const digits = compact.length % 2 === 1 ? `0${compact}` : compact;
+  if (engineReader === null) return readHexPairs(digits);
+  try {
+    return engineReader(digits);
+  } catch (error) {
+    // Its only way of saying "not hexadecimal".
+    if (error instanceof SyntaxError) return undefined;
+    throw error;
+  }
 }
 
-function settingBytes(hex: string, name: string): Uint8Array {
+function settingBytes(hex: string, name: string): Bytes {
   const bytes = decodeHex(hex);
   if (bytes === undefined || bytes.length !== 16) {
     throw new Error(`${name} 必须是 32 位十六进制文本`);
@@ -36,40 +71,77 @@ function settingBytes(hex: string, name: string): Uint8Array {
   return bytes;
 }
 
-let keyBytes: Uint8Array | undefined;
-let ivBytes: Uint8Array | undefined;
+/** The ciphertext bytes of an envelope's "data", or undefined when no decryption could succeed. */
+function cipherBytesOf(value: unknown): Bytes | undefined {
+  if (typeof value !== 'string') return undefined;
+  const bytes = decodeHex(value);
+  if (bytes === undefined || bytes.length === 0 || bytes.length % blockSize !== 0) return undefined;
+  return bytes;
+}
+
+/**
+ * The platform's AES, or null where it has none. Null rather than undefined, so that a caller that
+ * passes it on states "none" instead of falling back on a parameter's default.
+ */
+export function webCrypto(): SubtleCrypto | null {
+  // Outside a secure context `crypto.subtle` is undefined, not missing.
+  return globalThis.crypto?.subtle ?? null;
+}
+
+// Bytes that are not UTF-8 come back as U+FFFD, so a wrong key that happens to leave valid padding shows
+// up as garbage JSON, which the caller rejects.
+const utf8 = new TextDecoder('utf-8', { fatal: false });
+
+let keyBytes: Bytes | undefined;
+let ivBytes: Bytes | undefined;
 
 /** The response cipher of the API envelope: AES-128-CBC with PKCS#7, key and IV from the build. */
 export const UtilEncrypt = {
   /** The 16 key bytes, decoded from the setting at first use. */
-  get keyUint8List(): Uint8Array {
+  get keyUint8List(): Bytes {
     keyBytes ??= settingBytes(UtilSettings.responseKeyHex, 'VITE_RESPONSE_KEY_HEX');
     return keyBytes;
   },
 
   /** The 16 IV bytes, decoded from the setting at first use. */
-  get ivUint8List(): Uint8Array {
+  get ivUint8List(): Bytes {
     ivBytes ??= settingBytes(UtilSettings.responseIvHex, 'VITE_RESPONSE_IV_HEX');
     return ivBytes;
   },
 
   /**
    * The payload text of an envelope's "data", or "" when anything fails: not a text, not hexadecimal,
-   * not whole blocks, bad padding. Never throws. Bytes that are not UTF-8 come back as U+FFFD, so a
-   * wrong key that happens to leave valid padding shows up as garbage JSON, which the caller rejects.
+   * not whole blocks, bad padding. Never throws.
    */
   aesDecrypt(value: unknown): string {
-    if (typeof value !== 'string') return '';
-    const bytes = decodeHex(value);
-    if (bytes === undefined || bytes.length === 0 || bytes.length % 16 !== 0) return '';
+    const bytes = cipherBytesOf(value);
+    if (bytes === undefined) return '';
     try {
       // A fresh cipher per call: noble's CBC instances are single-use, and a new one carries nothing
       // over from the previous answer.
-      const plain = cbc(UtilEncrypt.keyUint8List, UtilEncrypt.ivUint8List).decrypt(bytes);
-      return new TextDecoder('utf-8', { fatal: false }).decode(plain);
+      return utf8.decode(cbc(UtilEncrypt.keyUint8List, UtilEncrypt.ivUint8List).decrypt(bytes));
     } catch (error) {
       // Bad padding, or a key setting that is not 32 hex digits; the empty text is the answer either way.
       UtilLog.d(`aesDecrypt: ${errorText(error)}`);
+      return '';
+    }
+  },
+
+  /**
+   * `aesDecrypt` with the AES work done by WebCrypto, which runs it off the main thread: the same text,
+   * or "", for every value; never rejects. Without `crypto.subtle` (a page served over plain HTTP from
+   * another host) it is `aesDecrypt` itself.
+   */
+  async aesDecryptAsync(value: unknown, subtle: SubtleCrypto | null = webCrypto()): Promise<string> {
+    if (subtle === null) return UtilEncrypt.aesDecrypt(value);
+    const bytes = cipherBytesOf(value);
+    if (bytes === undefined) return '';
+    try {
+      const key = await subtle.importKey('raw', UtilEncrypt.keyUint8List, 'AES-CBC', false, ['decrypt']);
+      const plain = await subtle.decrypt({ name: 'AES-CBC', iv: UtilEncrypt.ivUint8List }, key, bytes);
+      return utf8.decode(plain);
+    } catch (error) {
+      UtilLog.d(`aesDecryptAsync: ${errorText(error)}`);
       return '';
     }
   },

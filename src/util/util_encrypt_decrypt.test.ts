@@ -267,14 +267,14 @@ describe('UtilEncryptDecrypt.decrypt', () => {
     const cipher = new Uint8Array(encryptPicture(makePng(120, 80)));
     expect(globalThis.crypto.subtle).toBeDefined();
     const viaWebCrypto = await UtilEncryptDecrypt.decrypt(cipher, globalThis.crypto.subtle);
-    const viaNoble = await UtilEncryptDecrypt.decrypt(cipher, undefined);
+    const viaNoble = await UtilEncryptDecrypt.decrypt(cipher, null);
     expect(Buffer.from(viaWebCrypto).equals(Buffer.from(viaNoble))).toBe(true);
     expect(Buffer.from(viaNoble).equals(makePng(120, 80))).toBe(true);
   });
 
   it.each([
     { name: 'WebCrypto', subtle: () => globalThis.crypto.subtle },
-    { name: '@noble/ciphers', subtle: () => undefined },
+    { name: '@noble/ciphers', subtle: () => null },
   ])('rejects wrong padding and empty plaintext alike through $name', async ({ subtle }) => {
     await expect(
       UtilEncryptDecrypt.decrypt(new Uint8Array(encryptBlocks(Buffer.alloc(16, 0x41))), subtle()),

@@ -1,5 +1,6 @@
 import { cbc } from '@noble/ciphers/aes.js';
 import { errorText, KindedFailure, type ErrorKind } from './util_error';
+import { webCrypto } from './util_encrypt';
 import { getWithin, HttpError, type HttpAnswer } from './util_http';
 import { lineStore } from './line_store';
 import { UtilSettings } from './util_settings';
@@ -169,7 +170,7 @@ export const UtilEncryptDecrypt = {
    * `crypto.subtle`, and there the synchronous @noble/ciphers takes over. Rejects with the bare cause;
    * `imgDecrypt` adds "图片解密失败: ".
    */
-  async decrypt(cipherBytes: Bytes, subtle: SubtleCrypto | undefined = webCrypto()): Promise<Bytes> {
+  async decrypt(cipherBytes: Bytes, subtle: SubtleCrypto | null = webCrypto()): Promise<Bytes> {
     if (cipherBytes.length === 0 || cipherBytes.length % blockSize !== 0) {
       throw new Error(`密文长度 ${cipherBytes.length} 字节，不是 ${blockSize} 的整数倍`);
     }
@@ -180,7 +181,7 @@ export const UtilEncryptDecrypt = {
     if (iv.length !== ivLength) throw new Error(`图片向量应为 ${ivLength} 字节，实际 ${iv.length} 字节`);
 
     let plain: Bytes;
-    if (subtle !== undefined) {
+    if (subtle !== null) {
       const cryptoKey = await subtle.importKey('raw', key, { name: 'AES-CBC' }, false, ['decrypt']);
       try {
         plain = new Uint8Array(await subtle.decrypt({ name: 'AES-CBC', iv }, cryptoKey, cipherBytes));
@@ -199,8 +200,3 @@ export const UtilEncryptDecrypt = {
     return plain;
   },
 };
-
-function webCrypto(): SubtleCrypto | undefined {
-  // Outside a secure context `crypto.subtle` is undefined, not missing.
-  return globalThis.crypto?.subtle ?? undefined;
-}

@@ -6,7 +6,12 @@ import type { EarlyPage } from './use_paged_list';
 
 export const articlePageSize = 5;
 
-/** One page of a menu's articles; a first page is kept for the next start to show at once. */
+/**
+ * One page of a menu's articles. The first screenful of a first page is kept for the next start to show
+ * at once: a screenful is what that start draws before its answer comes, whatever a server sent. A
+ * first page of 2,000 cards, kept whole, cost 170 ms of one task at 4× CPU to write and as much again to
+ * read back.
+ */
 export async function fetchArticlePage(
   menuId: number,
   page: number,
@@ -16,7 +21,7 @@ export async function fetchArticlePage(
     { menu_id: menuId, page, size: articlePageSize },
     signal === undefined ? {} : { signal },
   );
-  if (page === 1) void offlineStore()?.writeFirstPage(menuId, answer.list);
+  if (page === 1) void offlineStore()?.writeFirstPage(menuId, answer.list.slice(0, articlePageSize));
   return answer.list;
 }
 
