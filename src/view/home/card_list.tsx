@@ -41,16 +41,22 @@ export interface CardListProps {
  */
 export function CardList(props: CardListProps) {
   const core = useLazy(loadVirtualCore);
-  if (core.state !== 'loaded') return <FlowCards {...props} />;
+  // While the code is on its way only a first screenful: a server may send thousands of cards at once.
+  if (core.state === 'loading') return <FlowCards {...props} shown={firstScreenCards} />;
+  // Without it, every card in the page's flow, so that none is out of reach.
+  if (core.state === 'failed') return <FlowCards {...props} shown={props.articles.length} />;
   return <WindowedCards core={core.value} {...props} />;
 }
 
-/** Every card in the page's own flow; columns in landscape come from the style sheet. */
-function FlowCards({ articles, top }: CardListProps) {
+/** More than a phone shows before the windowing code comes, in either orientation. */
+const firstScreenCards = 8;
+
+/** The first `shown` cards in the page's own flow; columns in landscape come from the style sheet. */
+function FlowCards({ articles, top, shown }: CardListProps & { shown: number }) {
   return (
     <div className="card-list card-list--flow" data-card-count={articles.length}>
       {top}
-      {articles.map((article) => (
+      {articles.slice(0, shown).map((article) => (
         <StillCard key={article.id} article={article} />
       ))}
     </div>
