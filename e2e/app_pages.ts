@@ -129,15 +129,25 @@ export function categoryList(page: Page) {
     scroller,
     /** The list's card at `index` (from 0), in the page only while it is near the view. */
     card: (index: number): Locator => held.locator(`[data-index="${index + 1}"] .com-item-article`),
-    /** Scrolls down from the list's top until its card at `index` is drawn, and brings it into view. */
+    /**
+     * Scrolls a screen at a time towards the list's card at `index` until it is drawn, and brings it into
+     * view; towards it, so that a list slow to draw the cards of a step is not scrolled past them.
+     */
     async showCard(index: number): Promise<Locator> {
       const card = this.card(index);
-      if ((await card.count()) === 0) await scroller.evaluate((element) => element.scrollTo({ top: 0 }));
       await expect
         .poll(
           async () => {
             if ((await card.count()) > 0) return true;
-            await scroller.evaluate((element) => element.scrollBy({ top: element.clientHeight }));
+            await held.evaluate((list, wanted) => {
+              // The ads, always drawn as the list's first item, say nothing of where the view is.
+              const drawn = Array.from(list.querySelectorAll('[data-index]'), (item) =>
+                Number(item.getAttribute('data-index')),
+              ).filter((at) => at > 0);
+              const scroller = list.closest('.layout-ad');
+              const step = scroller?.clientHeight ?? 0;
+              scroller?.scrollBy({ top: wanted < Math.min(...drawn) ? -step : step });
+            }, index + 1);
             return false;
           },
           { timeout: 30_000, intervals: [50] },
