@@ -1,10 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
-import { testControlHeaders, type DemoFaults } from '../server/options.ts';
-import { medianOf, origin, phoneContext } from './demo_session.ts';
+import { medianOf, origin, phoneContext, setDemoFaults } from './demo_session.ts';
+import { runs, slowDown } from './home_time.ts';
 
-/** A mid-range phone is about this much slower than the machine the bench runs on. */
-const cpuSlowdown = 4;
-const runs = 5;
 /** The tab tapped among the 300: near the end, far from the first. */
 const farTabIndex = 297;
 /** The tabs looked through before, as a person browsing the bar would: each shown page was built. */
@@ -22,24 +19,10 @@ export interface HostileSizeFigures {
 
 type Marks = Window & { tapAt?: number; shownAt?: number };
 
-async function setMenus(menus: DemoFaults['menus']): Promise<void> {
-  const response = await fetch(`${origin}/__test/faults`, {
-    method: 'POST',
-    headers: { ...testControlHeaders, 'content-type': 'application/json' },
-    body: JSON.stringify({ menus }),
-  });
-  if (!response.ok) throw new Error(`setting the menus switch failed: ${response.status}`);
-}
-
 async function homeWithCards(page: Page): Promise<void> {
   await page.goto(`${origin}/`);
   await page.getByRole('button', { name: '进入首页' }).click();
   await page.locator('.com-item-article').first().waitFor({ timeout: 30_000 });
-}
-
-async function slowDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
 }
 
 /**
@@ -132,12 +115,12 @@ async function oneHugeDrawer(browser: Browser): Promise<number> {
 /** 300 home tabs with long names and a drawer of 50,000 entries, each under a 4× slower CPU. */
 export async function measureHostileSizes(browser: Browser): Promise<HostileSizeFigures> {
   try {
-    await setMenus('many-tabs');
+    await setDemoFaults({ menus: 'many-tabs' });
     const farTabMs = await medianOf(runs, () => oneFarTab(browser));
-    await setMenus('huge-drawer');
+    await setDemoFaults({ menus: 'huge-drawer' });
     const hugeDrawerMs = await medianOf(runs, () => oneHugeDrawer(browser));
     return { farTabMs, hugeDrawerMs };
   } finally {
-    await setMenus('ok');
+    await setDemoFaults({ menus: 'ok' });
   }
 }
