@@ -6,8 +6,6 @@ import './com_modal_dialog.css';
 export interface ComModalDialogProps {
   /** The id of the element that names the dialog. */
   labelledBy: string;
-  /** The dialog's own class, for what sets it apart from the others. */
-  className: string;
   onClose: () => void;
   children: ComponentChildren;
 }
@@ -16,7 +14,7 @@ export interface ComModalDialogProps {
  * A modal dialog over the page, open while it is shown. Escape, a tap outside it and the back key close it:
  * neither Android's back key nor the browser's back reaches the page as Escape.
  */
-export function ComModalDialog({ labelledBy, className, onClose, children }: ComModalDialogProps) {
+export function ComModalDialog({ labelledBy, onClose, children }: ComModalDialogProps) {
   const dialogRef = useRef<HTMLDialogElement>(null);
   useCloseOnBack(true, onClose);
 
@@ -30,7 +28,7 @@ export function ComModalDialog({ labelledBy, className, onClose, children }: Com
   return (
     <dialog
       ref={dialogRef}
-      className={`com-modal-dialog ${className}`}
+      className="com-modal-dialog"
       aria-labelledby={labelledBy}
       onClose={onClose}
       // The dialog's own box fills the element; a click on the element itself is on the backdrop.

@@ -1,7 +1,6 @@
 import type { ModelConfigData } from '../../model/config';
 import { ComModalDialog } from '../../component/com_modal_dialog';
 import { launchLink } from '../../component/launch_link';
-import './update_dialog.css';
 
 export interface UpdateDialogProps {
   config: ModelConfigData;
@@ -14,19 +13,19 @@ export interface UpdateDialogProps {
  */
 export function UpdateDialog({ config, onClose }: UpdateDialogProps) {
   return (
-    <ComModalDialog labelledBy="update-dialog-title" className="update-dialog" onClose={onClose}>
-      <div className="update-dialog__box">
-        <h2 id="update-dialog-title" className="update-dialog__title">
+    <ComModalDialog labelledBy="update-dialog-title" onClose={onClose}>
+      <div className="com-modal-dialog__box">
+        <h2 id="update-dialog-title" className="com-modal-dialog__title">
           {config.version_name}
         </h2>
-        <p className="update-dialog__notes">{config.version_notes}</p>
-        <div className="update-dialog__actions">
-          <button type="button" className="update-dialog__later" onClick={onClose}>
+        <p className="com-modal-dialog__text">{config.version_notes}</p>
+        <div className="com-modal-dialog__actions">
+          <button type="button" className="com-modal-dialog__secondary" onClick={onClose}>
             以后再说
           </button>
           <button
             type="button"
-            className="update-dialog__upgrade"
+            className="com-modal-dialog__primary"
             onClick={() => void launchLink(config.download)}
           >
             立即升级
