@@ -1,5 +1,5 @@
 import { cleanup, configure } from '@testing-library/preact';
-import { afterEach } from 'vitest';
+import { afterAll, afterEach, vi } from 'vitest';
 
 // Screens load parts of themselves lazily; on a busy machine a cold first import can take over a second.
 configure({ asyncUtilTimeout: 5000 });
@@ -24,4 +24,12 @@ if (typeof window !== 'undefined') {
 
 afterEach(() => {
   cleanup();
+});
+
+// Preact runs effects after the next frame, with a timer as its fallback: the frame of a file's last
+// effects is let come while jsdom is still there, or that timer would meet a window already taken down.
+afterAll(async () => {
+  if (typeof requestAnimationFrame !== 'function') return;
+  vi.useRealTimers();
+  await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 });
