@@ -137,9 +137,14 @@ export function categoryList(page: Page) {
       const card = this.card(index);
       await expect
         .poll(
-          async () => {
-            if ((await card.count()) > 0) return true;
-            await held.evaluate((list, wanted) => {
+          () =>
+            // In one step with finding it: between two steps the list may draw again without the card.
+            held.evaluate((list, wanted) => {
+              const found = list.querySelector(`[data-index="${wanted}"] .com-item-article`);
+              if (found !== null) {
+                found.scrollIntoView({ block: 'center' });
+                return true;
+              }
               // The ads, always drawn as the list's first item, say nothing of where the view is.
               const drawn = Array.from(list.querySelectorAll('[data-index]'), (item) =>
                 Number(item.getAttribute('data-index')),
@@ -147,13 +152,12 @@ export function categoryList(page: Page) {
               const scroller = list.closest('.layout-ad');
               const step = scroller?.clientHeight ?? 0;
               scroller?.scrollBy({ top: wanted < Math.min(...drawn) ? -step : step });
-            }, index + 1);
-            return false;
-          },
+              return false;
+            }, index + 1),
           { timeout: 30_000, intervals: [50] },
         )
         .toBe(true);
-      await card.scrollIntoViewIfNeeded();
+      await expect(card).toBeInViewport();
       return card;
     },
     /** How many cards the list holds, drawn or not. */
