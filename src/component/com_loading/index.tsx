@@ -25,18 +25,22 @@ export function ComLoading() {
         data-testid="com-loading-fade"
         style={{ opacity, transition: `opacity ${pulseMs}ms linear` }}
       >
-        <svg className="com-loading__ring" width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
-          <circle
-            cx="10"
-            cy="10"
-            r="8.5"
-            fill="none"
-            stroke="var(--color-accent)"
-            stroke-width="3"
-            stroke-linecap="round"
-            stroke-dasharray="40 14"
-          />
-        </svg>
+        {/* Turned as a box, not as an SVG element: the compositor turns a box by itself, where an SVG
+            element would be styled again on the main thread in every frame, and slow a fling elsewhere. */}
+        <div className="com-loading__spin">
+          <svg className="com-loading__ring" width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
+            <circle
+              cx="10"
+              cy="10"
+              r="8.5"
+              fill="none"
+              stroke="var(--color-accent)"
+              stroke-width="3"
+              stroke-linecap="round"
+              stroke-dasharray="40 14"
+            />
+          </svg>
+        </div>
       </div>
     </div>
   );

@@ -45,7 +45,9 @@ export function Mine() {
         </div>
         <h2 className="mine__title">读过的文章</h2>
         {articles === undefined ? (
-          <ComLoading />
+          // Kept under the other tabs until first shown: a ring animated there, unseen, would cost the
+          // page a style pass in every frame of every other tab.
+          shown && <ComLoading />
         ) : articles.length === 0 ? (
           <p className="mine__empty">还没有读过的文章，读过的文章离线时也能打开</p>
         ) : (
