@@ -1,5 +1,6 @@
-import type { Range, VirtualItem } from '@tanstack/virtual-core';
-import { useLayoutEffect, useReducer, useState } from 'preact/hooks';
+import type { VirtualItem } from '@tanstack/virtual-core';
+import { useCallback, useLayoutEffect, useReducer, useState } from 'preact/hooks';
+import { stickyRange } from '../../component/sticky_range';
 import { useVirtualizer, type ListVirtualizer, type VirtualCore } from '../../component/use_virtualizer';
 import { firstVisible, type Anchor } from './list_columns';
 
@@ -133,21 +134,22 @@ export function useWindowedList(
 ): WindowedList {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const [place] = useState(() => new PlaceKeeper(leading, keys));
+  // The virtualizer works out its items again whenever one of these is a new function; made anew at each
+  // render, they would draw the list again at every scroll event of a fling.
+  const getItemKey = useCallback((index: number) => keys[index] ?? -1 - index, [keys]);
+  const [rangeExtractor] = useState(() => stickyRange(leading));
   const virtualizer = useVirtualizer(
     core,
     {
       scroller,
       count: keys.length,
       estimateSize,
-      getItemKey: (index) => keys[index] ?? -1 - index,
+      getItemKey,
       overscan,
       lanes,
       // Columns are chosen once an item's height is known, so a guessed height never fixes its column.
       laneAssignmentMode: 'measured',
-      rangeExtractor: (range: Range) => {
-        const head = Array.from({ length: Math.min(leading, range.count) }, (_, index) => index);
-        return [...head, ...core.defaultRangeExtractor(range).filter((index) => index >= leading)];
-      },
+      rangeExtractor,
     },
     {
       beforeOptions: (instance) => place.beforeKeys(instance, keys),

@@ -1,0 +1,56 @@
+import type { Range } from '@tanstack/virtual-core';
+import { describe, expect, it } from 'vitest';
+import { stickyRange } from './sticky_range';
+
+const view = (startIndex: number, endIndex: number, count = 100, lanes = 1): Range => ({
+  startIndex,
+  endIndex,
+  overscan: 4,
+  count,
+  lanes,
+});
+
+const span = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, offset) => from + offset);
+
+describe('stickyRange', () => {
+  it('draws the head and the view with its overscan on each side', () => {
+    expect(stickyRange(1)(view(10, 12))).toEqual([0, ...span(6, 16)]);
+    // At the top the head is part of what surrounds the view.
+    expect(stickyRange(1)(view(0, 2))).toEqual(span(0, 6));
+  });
+
+  it.each([
+    { to: view(11, 13), moves: false, why: 'a row further: still two rows past each edge' },
+    { to: view(8, 10), moves: false, why: 'two rows back: two past the top edge' },
+    { to: view(13, 15), moves: true, why: 'three rows further: one past the bottom edge' },
+    { to: view(7, 9), moves: true, why: 'three rows back: one past the top edge' },
+    { to: view(10, 12, 14), moves: true, why: 'the list shrank under what was drawn' },
+  ])('keeps what it drew unless the view comes near its edge: $why', ({ to, moves }) => {
+    const range = stickyRange(1);
+    const drawn = range(view(10, 12));
+    const next = range(to);
+    expect(next === drawn).toBe(!moves);
+    if (moves) {
+      const perRow = to.lanes ?? 1;
+      expect(next).toEqual([
+        0,
+        ...span(to.startIndex - 4 * perRow, Math.min(to.endIndex + 4 * perRow, to.count - 1)),
+      ]);
+    }
+  });
+
+  it('counts its margins in rows of as many items as there are columns', () => {
+    const range = stickyRange(1);
+    const drawn = range(view(10, 13, 100, 2));
+    expect(drawn).toEqual([0, ...span(2, 21)]);
+    expect(range(view(14, 17, 100, 2))).toBe(drawn);
+    expect(range(view(16, 19, 100, 2))).toEqual([0, ...span(8, 27)]);
+  });
+
+  it('draws the items that arrive at the end when the view is near it', () => {
+    const range = stickyRange(1);
+    expect(range(view(8, 9, 10))).toEqual([0, ...span(4, 9)]);
+    expect(range(view(8, 9, 15))).toEqual([0, ...span(4, 13)]);
+  });
+});

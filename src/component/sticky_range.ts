@@ -1,0 +1,36 @@
+import type { Range } from '@tanstack/virtual-core';
+
+interface Drawn {
+  start: number;
+  end: number;
+  indexes: number[];
+}
+
+/**
+ * The items a windowed list draws for a view: the `leading` items at its head always, and around the
+ * view up to `overscan` rows on each side. What is drawn stays as it is while it still reaches half that
+ * far past both edges of the view; only then does it move, a screen at a time. Moved at every row the
+ * view crosses, a fling would build a card and take one down in nearly every frame; this way it does so
+ * a few cards at once, a few times a screen, and the same array is handed back meanwhile, so the list is
+ * not drawn again at all.
+ */
+export function stickyRange(leading: number): (range: Range) => number[] {
+  let drawn: Drawn | undefined;
+  return ({ startIndex, endIndex, overscan, count, lanes }: Range) => {
+    const perRow = Math.max(lanes ?? 1, 1);
+    const far = overscan * perRow;
+    const near = Math.ceil(overscan / 2) * perRow;
+    const last = count - 1;
+    const needStart = Math.max(startIndex - near, 0);
+    const needEnd = Math.min(endIndex + near, last);
+    if (drawn !== undefined && drawn.end <= last && drawn.start <= needStart && drawn.end >= needEnd) {
+      return drawn.indexes;
+    }
+    const start = Math.max(startIndex - far, 0);
+    const end = Math.min(endIndex + far, last);
+    const head = Array.from({ length: Math.min(leading, start, count) }, (_, index) => index);
+    const around = Array.from({ length: Math.max(end - start + 1, 0) }, (_, offset) => start + offset);
+    drawn = { start, end, indexes: [...head, ...around] };
+    return drawn.indexes;
+  };
+}
