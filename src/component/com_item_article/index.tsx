@@ -1,5 +1,3 @@
-import commentSvg from '@material-design-icons/svg/outlined/comment.svg?raw';
-import favoriteBorderSvg from '@material-design-icons/svg/outlined/favorite_border.svg?raw';
 import { useId } from 'preact/hooks';
 import type { ModelItemArticle } from '../../model/article';
 import { router } from '../../router';
@@ -7,7 +5,6 @@ import { RoutePaths } from '../../router/route_paths';
 import { UtilTheme } from '../../util/util_theme';
 import { UtilTool } from '../../util/util_tool';
 import { ComImg } from '../com_img';
-import { ComMaterialIcon } from '../com_material_icon';
 import './com_item_article.css';
 
 /** The detail location of an article. */
@@ -49,11 +46,11 @@ export function ComItemArticle({ article }: { article: ModelItemArticle }) {
         <span className="com-item-article__badge">官方推荐</span>
         <span className="com-item-article__gap" />
         <span className="com-item-article__count">
-          <ComMaterialIcon svg={favoriteBorderSvg} size={16} unscaled />
+          <span className="com-item-article__icon com-item-article__icon--likes" />
           10
         </span>
         <span className="com-item-article__count">
-          <ComMaterialIcon svg={commentSvg} size={16} unscaled />
+          <span className="com-item-article__icon com-item-article__icon--comments" />
           20
         </span>
         <time className="com-item-article__date">{UtilTool.formatDateTime(article.create_time)}</time>
