@@ -106,6 +106,27 @@ test.describe('main layout', () => {
     await layout.expectCurrentTab('我的');
   });
 
+  test('the tab pages kept hidden under home animate nothing, and 我的 shows its list when opened', async ({
+    page,
+  }) => {
+    const layout = await enterHome(page);
+    await expect(categoryList(page).cards().first()).toBeVisible();
+    // Unseen, an animation there would still cost a style pass in every frame of a fling on home.
+    const hiddenAnimations = () =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter(({ playState }) => playState === 'running')
+            .map(({ effect }) => (effect as KeyframeEffect | null)?.target)
+            .filter((target) => target?.closest('.layout-tab-page--hidden') !== null).length,
+      );
+    expect(await hiddenAnimations()).toBe(0);
+    await layout.tab('我的').tap();
+    await expect(page.getByRole('heading', { name: '读过的文章' })).toBeVisible();
+    await expect(page.getByText('还没有读过的文章，读过的文章离线时也能打开')).toBeVisible();
+  });
+
   test('back after 首页 → 视频 shows 首页 again', async ({ page }) => {
     const layout = await enterHome(page);
     await layout.tab('视频').tap();
