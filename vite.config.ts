@@ -153,7 +153,9 @@ export default defineConfig({
   ],
   build: {
     target: buildTargets(),
-    assetsInlineLimit: 0,
+    // Pictures are files of their own, but the card's small icons come inside the style sheet: no round
+    // trip of their own, and nothing more for the worker to keep.
+    assetsInlineLimit: (file) => file.endsWith('.svg'),
   },
   test: {
     restoreMocks: true,
