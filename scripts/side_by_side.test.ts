@@ -19,7 +19,8 @@ interface Run {
   ended: Promise<number | null>;
 }
 
-describe('side_by_side', () => {
+// Each case starts npm itself a few times, which on a machine busy with the browser tests takes seconds.
+describe('side_by_side', { timeout: 30_000 }, () => {
   let dir: string;
   let running: ChildProcess | undefined;
 
