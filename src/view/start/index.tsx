@@ -10,6 +10,7 @@ import { OpeningImage } from './opening_image';
 import { builtInOpenAdUrl, readOpenAdWithin, releaseOpenAd, type OpenAd } from './open_ad';
 import { getCheckLine, type CheckResult } from './start_check';
 import { useCountdown } from './use_countdown';
+import { useHomeAhead } from './use_home_ahead';
 import { useOfflineOffer } from './use_offline_offer';
 import './start.css';
 
@@ -79,7 +80,9 @@ export function Start() {
   }, [attempt]);
 
   // The image and the check do not wait for each other; the countdown waits for both.
-  const countdown = useCountdown(countdownFrom, openAd !== undefined && check === 'ok' && !leaving, goHome);
+  const counting = openAd !== undefined && check === 'ok';
+  const countdown = useCountdown(countdownFrom, counting && !leaving, goHome);
+  useHomeAhead(counting);
   const toHome = () => {
     setLeaving(true);
     goHome();
