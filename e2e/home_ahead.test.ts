@@ -1,0 +1,59 @@
+import type { Page } from '@playwright/test';
+import { categoryList, keptKeys, startScreen } from './app_pages';
+import { setFaults } from './demo_server';
+import { expect, test } from './fixtures';
+
+const toHome = (page: Page) => page.getByRole('button', { name: '进入首页' });
+
+/** Resolves after the page has drawn `count` more frames. */
+function frames(page: Page, count: number): Promise<void> {
+  return page.evaluate(
+    (left) =>
+      new Promise<void>((resolve) => {
+        const step = () => (--left <= 0 ? resolve() : requestAnimationFrame(step));
+        requestAnimationFrame(step);
+      }),
+    count,
+  );
+}
+
+test.describe('home made while the start screen counts down', () => {
+  test('stands ready out of sight and out of reach, and 进入首页 uncovers the cards kept last time', async ({
+    page,
+    request,
+    shot,
+  }) => {
+    await startScreen(page).skip();
+    const kept = String(await categoryList(page).cards().first().getAttribute('data-article-id'));
+    await expect.poll(async () => (await keptKeys(page)).some((key) => key.startsWith('page:'))).toBe(true);
+
+    // The list's answer comes long after the tap: every card shown before it is one that was kept.
+    await setFaults(request, { api: 'slow', apiPaths: ['/api/mobile/article/list'], slowMs: 8000 });
+    await page.goto('/');
+    await expect(toHome(page)).toBeVisible();
+    const card = page.locator(`.com-item-article[data-article-id="${kept}"]`).first();
+    await expect(card).toBeAttached();
+    await expect(card).toBeHidden();
+    await expect(page.getByRole('tab', { name: '电影' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '打开菜单' })).toHaveCount(0);
+    await shot('home-ahead-countdown');
+
+    await startScreen(page).toHome();
+    await expect(categoryList(page).cards().first()).toHaveAttribute('data-article-id', kept);
+    await expect(categoryList(page).cards().first()).toBeVisible();
+    await shot('home-ahead-uncovered');
+  });
+
+  test('offers a new version only once it is seen', async ({ page, request }) => {
+    await setFaults(request, { update: true });
+    await page.goto('/');
+    await expect(toHome(page)).toBeVisible();
+    await expect(page.getByTestId('home')).toBeAttached();
+    // Made with the frame after it, and drawn with the next, had the offer not waited.
+    await frames(page, 3);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    await toHome(page).click();
+    await expect(page.getByRole('dialog').getByRole('heading')).toBeVisible();
+  });
+});
