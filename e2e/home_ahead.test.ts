@@ -1,9 +1,11 @@
 import type { Page } from '@playwright/test';
-import { categoryList, keptKeys, startScreen } from './app_pages';
+import { categoryList, keptKeys, listRequests, startScreen } from './app_pages';
 import { setFaults } from './demo_server';
 import { expect, test } from './fixtures';
 
 const toHome = (page: Page) => page.getByRole('button', { name: '进入首页' });
+/** What a person reads of an answer with an error status. */
+const serverBusy = '服务器繁忙，请稍后再试';
 
 /** Resolves after the page has drawn `count` more frames. */
 function frames(page: Page, count: number): Promise<void> {
@@ -42,6 +44,29 @@ test.describe('home made while the start screen counts down', () => {
     await expect(categoryList(page).cards().first()).toHaveAttribute('data-article-id', kept);
     await expect(categoryList(page).cards().first()).toBeVisible();
     await shot('home-ahead-uncovered');
+  });
+
+  test('a list that cannot be had says so once home is seen, not over the countdown', async ({
+    page,
+    request,
+  }) => {
+    await startScreen(page).skip();
+    await expect.poll(async () => (await keptKeys(page)).some((key) => key.startsWith('page:'))).toBe(true);
+    await setFaults(request, { api: 'error-status', apiPaths: ['/api/mobile/article/list'] });
+    const asked = listRequests(page);
+    const failed = page.waitForResponse((response) => response.url().includes('/api/mobile/article/list'));
+    await page.goto('/');
+    await expect(toHome(page)).toBeVisible();
+    await expect(page.locator('.com-item-article').first()).toBeAttached();
+    await failed;
+    // Had home asked again by itself, the request and its toast would have followed the failure at once.
+    await frames(page, 3);
+    expect(asked.pages().filter((page) => page === '1')).toHaveLength(1);
+    await expect(page.getByText(serverBusy)).toHaveCount(0);
+
+    await toHome(page).click();
+    await expect(page.getByText(serverBusy)).toBeVisible();
+    await expect(categoryList(page).cards().first()).toBeVisible();
   });
 
   test('offers a new version only once it is seen', async ({ page, request }) => {
