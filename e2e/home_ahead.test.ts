@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { categoryList, keptKeys, listRequests, startScreen } from './app_pages';
-import { setFaults } from './demo_server';
+import { resetFaults, setFaults } from './demo_server';
 import { expect, test } from './fixtures';
 
 const toHome = (page: Page) => page.getByRole('button', { name: '进入首页' });
@@ -66,6 +66,32 @@ test.describe('home made while the start screen counts down', () => {
 
     await toHome(page).click();
     await expect(page.getByText(serverBusy)).toBeVisible();
+    await expect(categoryList(page).cards().first()).toBeVisible();
+  });
+
+  test('menus that failed while home stood ready are asked again once it is seen', async ({
+    page,
+    request,
+  }) => {
+    await setFaults(request, { api: 'error-status', apiPaths: ['/api/client/mobile_menu'] });
+    // The failure is held back until home stands ready, so that home is there to meet it.
+    let release = (): void => undefined;
+    const homeReady = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/client/mobile_menu*', async (route) => {
+      await homeReady;
+      await route.continue();
+    });
+    const tabsFailed = page.waitForResponse(
+      (response) => response.url().includes('/api/client/mobile_menu?pid=1') && response.status() >= 500,
+    );
+    await page.goto('/');
+    await expect(toHome(page)).toBeVisible();
+    await expect(page.getByTestId('home')).toBeAttached();
+    release();
+    await tabsFailed;
+    await resetFaults(request);
+
+    await toHome(page).click();
     await expect(categoryList(page).cards().first()).toBeVisible();
   });
 

@@ -20,15 +20,24 @@ export function Home() {
   const [update, setUpdate] = useState<ModelConfigData | undefined>(undefined);
   // Home may be made under the start screen; its offer waits until it is seen, and is made once.
   const shown = useContext(LayoutShown);
-  const offered = useRef(false);
+  const offeredRef = useRef(false);
+
+  // Made under the start screen, home may have met a failure of its menus that nobody saw: once seen it
+  // asks again, as a home made at the tap would have.
+  const seenRef = useRef(false);
+  useEffect(() => {
+    if (!shown || seenRef.current) return;
+    seenRef.current = true;
+    if (menus.status === 'failed') retry();
+  }, [shown, menus.status, retry]);
 
   useEffect(() => {
-    if (!shown || offered.current) return;
+    if (!shown || offeredRef.current) return;
     const config = loadVersion();
     if (config === undefined) return;
     // After the frame that shows the screen, never in the middle of drawing it.
     const frame = requestAnimationFrame(() => {
-      offered.current = true;
+      offeredRef.current = true;
       setUpdate(config);
     });
     return () => cancelAnimationFrame(frame);
