@@ -46,6 +46,33 @@ test.describe('home made while the start screen counts down', () => {
     await shot('home-ahead-uncovered');
   });
 
+  test('a tap before what was kept has been read waits for it, and home opens on the kept cards', async ({
+    page,
+    request,
+  }) => {
+    await startScreen(page).skip();
+    const kept = String(await categoryList(page).cards().first().getAttribute('data-article-id'));
+    await expect.poll(async () => (await keptKeys(page)).some((key) => key.startsWith('page:'))).toBe(true);
+    await setFaults(request, { api: 'slow', apiPaths: ['/api/mobile/article/list'], slowMs: 8000 });
+    // The store is held busy from the first script on, so that the app's read of it waits until released.
+    await page.addInitScript(`(() => {
+      const opening = indexedDB.open('velundra_offline');
+      opening.onsuccess = () => {
+        const records = opening.result.transaction('records', 'readwrite').objectStore('records');
+        const hold = () => {
+          if (!window.releaseStore) records.get('hold').onsuccess = hold;
+        };
+        hold();
+      };
+    })()`);
+    await page.goto('/');
+    await toHome(page).click();
+    await page.evaluate(() => Object.assign(window, { releaseStore: true }));
+    await expect(categoryList(page).cards().first()).toHaveAttribute('data-article-id', kept, {
+      timeout: 3000,
+    });
+  });
+
   test('a list that cannot be had says so once home is seen, not over the countdown', async ({
     page,
     request,
