@@ -37,22 +37,24 @@ export async function slowDown(page: Page): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
 }
 
-/** Marks the tap on "进入首页" and the first card drawn, on the page's own clock. */
-export function markTapAndFirstCard(): void {
-  const marks = window as Window & { tapAt?: number; firstCardAt?: number };
-  document.addEventListener(
-    'click',
-    (event) => {
-      if ((event.target as Element | null)?.textContent === '进入首页') marks.tapAt ??= performance.now();
-    },
-    true,
-  );
-  new MutationObserver((_, observer) => {
-    if (document.querySelector('.com-item-article') === null) return;
-    requestAnimationFrame(() => (marks.firstCardAt = performance.now()));
-    observer.disconnect();
-  }).observe(document, { subtree: true, childList: true });
-}
+/**
+ * Marks the tap on "进入首页" and the first frame that shows a card, on the page's own clock. A card
+ * counts once a person can see it: home may stand ready under the start screen before the tap. As text:
+ * the bench's own compiler would name the inner function with a helper the page lacks.
+ */
+export const markTapAndFirstCard = `(() => {
+  const marks = window;
+  document.addEventListener('click', (event) => {
+    if (event.target?.textContent === '进入首页') marks.tapAt ??= performance.now();
+  }, true);
+  const watch = () => {
+    const cards = Array.from(document.querySelectorAll('.com-item-article'));
+    if (cards.some((card) => card.checkVisibility({ visibilityProperty: true }))) {
+      marks.firstCardAt = performance.now();
+    } else requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+})()`;
 
 /** How one run of "进入首页" to the first card is made harder than a warm, fast machine. */
 interface TapConditions {

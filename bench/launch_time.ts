@@ -6,7 +6,7 @@ const runs = 5;
 interface Launch {
   /** Milliseconds from the start of navigation until "进入首页" is on screen. */
   toCountdownMs: number;
-  /** The path of every script the page fetched until then, lazily loaded chunks included. */
+  /** The path of every script the page asked for until then, lazily loaded chunks included. */
   scripts: string[];
 }
 
@@ -15,10 +15,6 @@ async function oneLaunch(browser: Browser): Promise<Launch> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
-    const scripts = new Set<string>();
-    page.on('request', (request) => {
-      if (request.resourceType() === 'script') scripts.add(new URL(request.url()).pathname);
-    });
     await page.addInitScript(() => {
       const marker = window as Window & { countdownAt?: number };
       const observer = new MutationObserver(() => {
@@ -35,7 +31,19 @@ async function oneLaunch(browser: Browser): Promise<Launch> {
     await page.getByRole('button', { name: '进入首页' }).waitFor({ timeout: 30_000 });
     const at = await page.evaluate(() => (window as Window & { countdownAt?: number }).countdownAt);
     if (at === undefined) throw new Error('the countdown state was not seen');
-    return { toCountdownMs: at, scripts: [...scripts] };
+    // Each script counts by when the page asked for it, on the page's own clock: home, made under the
+    // countdown once it shows, asks for more while this reading is on its way. Entries come as loads end.
+    await page.waitForLoadState('networkidle');
+    const scripts = await page.evaluate(
+      (until) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime <= until)
+          .map((entry) => new URL(entry.name).pathname)
+          .filter((path) => path.endsWith('.js')),
+      at,
+    );
+    return { toCountdownMs: at, scripts: [...new Set(scripts)] };
   } finally {
     await context.close();
   }

@@ -1,5 +1,6 @@
 import type { Browser } from '@playwright/test';
 import { median, origin, phoneContext } from './demo_session.ts';
+import { markTapAndFirstCard } from './home_time.ts';
 
 const runs = 5;
 
@@ -52,15 +53,13 @@ type Marks = Window & {
   countdownAt?: number;
   tapAt?: number;
   firstCardAt?: number;
-  bytesBeforeCard?: number;
 };
 
 /**
- * Taps "进入首页" `tapAfterMs` after it shows (0: in the next task), and marks the frame that
- * draws the first card with the bytes that card needed, fetched until then. Only anonymous functions
- * inside: tsx's helper for keeping function names does not exist in the page.
+ * Taps "进入首页" `tapAfterMs` after it shows (0: in the next task). Only anonymous functions inside:
+ * tsx's helper for keeping function names does not exist in the page.
  */
-function tapAndMarkFirstCard(tapAfterMs: number): void {
+function tapWhenShown(tapAfterMs: number): void {
   const marks = window as Marks;
   new MutationObserver((_, observer) => {
     const button = Array.from(document.querySelectorAll('button')).find((b) => b.textContent === '进入首页');
@@ -72,25 +71,20 @@ function tapAndMarkFirstCard(tapAfterMs: number): void {
       button.click();
     }, tapAfterMs);
   }).observe(document, { subtree: true, childList: true, characterData: true });
-  new MutationObserver((_, observer) => {
-    if (document.querySelector('.com-item-article') === null) return;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      const at = performance.now();
-      const entries = [
-        ...performance.getEntriesByType('navigation'),
-        ...performance.getEntriesByType('resource'),
-      ] as PerformanceResourceTiming[];
-      marks.bytesBeforeCard = entries
-        .filter(
-          (entry) =>
-            entry.responseEnd <= at &&
-            /^\/$|\.(js|css)$|^\/(api|public)\//.test(new URL(entry.name).pathname),
-        )
-        .reduce((sum, entry) => sum + entry.transferSize, 0);
-      marks.firstCardAt = at;
-    });
-  }).observe(document, { subtree: true, childList: true });
+}
+
+/** The bytes of the page, its code and its data that had come by `at`, headers included. */
+function bytesBy(at: number): number {
+  const entries = [
+    ...performance.getEntriesByType('navigation'),
+    ...performance.getEntriesByType('resource'),
+  ] as PerformanceResourceTiming[];
+  return entries
+    .filter(
+      (entry) =>
+        entry.responseEnd <= at && /^\/$|\.(js|css)$|^\/(api|public)\//.test(new URL(entry.name).pathname),
+    )
+    .reduce((sum, entry) => sum + entry.transferSize, 0);
 }
 
 interface OneStart {
@@ -112,16 +106,18 @@ async function oneStart(browser: Browser, line: SlowLine, tapAfterMs: number): P
       downloadThroughput: line.downBps / 8,
       uploadThroughput: line.upBps / 8,
     });
-    await page.addInitScript(tapAndMarkFirstCard, tapAfterMs);
+    await page.addInitScript(tapWhenShown, tapAfterMs);
+    await page.addInitScript(markTapAndFirstCard);
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
     await page.waitForFunction(() => (window as Marks).firstCardAt !== undefined, undefined, {
       timeout: 60_000,
     });
     const marks = await page.evaluate(() => {
-      const { countdownAt, tapAt, firstCardAt, bytesBeforeCard } = window as Marks;
-      return { countdownAt, tapAt, firstCardAt, bytesBeforeCard };
+      const { countdownAt, tapAt, firstCardAt } = window as Marks;
+      return { countdownAt, tapAt, firstCardAt };
     });
-    const { countdownAt = NaN, tapAt = NaN, firstCardAt = NaN, bytesBeforeCard = NaN } = marks;
+    const { countdownAt = NaN, tapAt = NaN, firstCardAt = NaN } = marks;
+    const bytesBeforeCard = await page.evaluate(bytesBy, firstCardAt);
     return {
       toCountdownMs: countdownAt,
       toFirstCardMs: firstCardAt,

@@ -150,7 +150,8 @@ test.describe('launch', () => {
       await expect(badge(page)).toHaveText(next);
     }
     await page.clock.runFor(999);
-    await expect(page.getByTestId('main-layout')).toHaveCount(0);
+    // Home may stand ready under the start screen, out of sight, until the countdown ends.
+    await expect(page.getByTestId('main-layout')).toBeHidden();
     await page.clock.runFor(1);
     await expect(page.getByTestId('main-layout')).toBeVisible();
     await expect(page).toHaveURL(/\/home$/);

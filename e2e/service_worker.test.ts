@@ -343,7 +343,10 @@ test.describe('a new version', () => {
     const fromWorker: string[] = [];
     page.on('response', (response) => {
       const path = new URL(response.url()).pathname;
-      if (path.startsWith('/assets/') && response.fromServiceWorker() && response.ok()) fromWorker.push(path);
+      // The code and the styles: pictures (the drawer's logo, fetched once the layout can be seen) come
+      // from the cache too, and are not what this is about.
+      const chunk = /^\/assets\/.*\.(js|css)$/.test(path);
+      if (chunk && response.fromServiceWorker() && response.ok()) fromWorker.push(path);
     });
     await page.getByRole('button', { name: '搜索' }).click();
     const search = page.getByTestId('search-page');

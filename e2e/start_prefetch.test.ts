@@ -22,16 +22,23 @@ function homeRequests(page: Page): string[] {
   return sent;
 }
 
-/** Whether home's first drawn frame held cards already, as seen from the first script on. */
+/**
+ * Whether home's first frame that a person sees held cards already, as seen from the first script on. Home
+ * may be made under the start screen while it counts down; what counts is the frame that uncovers it.
+ */
 async function watchHomeFirstFrame(page: Page): Promise<() => Promise<boolean | undefined>> {
-  await page.addInitScript(() => {
-    new MutationObserver((_, observer) => {
-      if (document.querySelector('[data-testid="home"]') === null) return;
-      observer.disconnect();
-      (window as Window & { homeOpenedOnCards?: boolean }).homeOpenedOnCards =
-        document.querySelector('.com-item-article') !== null;
-    }).observe(document, { subtree: true, childList: true });
-  });
+  // As text: the test's own compiler would name the inner function with a helper the page lacks.
+  await page.addInitScript(`(() => {
+    const watch = () => {
+      const home = document.querySelector('[data-testid="home"]');
+      if (home === null || !home.checkVisibility({ visibilityProperty: true })) {
+        requestAnimationFrame(watch);
+        return;
+      }
+      window.homeOpenedOnCards = home.querySelector('.com-item-article') !== null;
+    };
+    requestAnimationFrame(watch);
+  })()`);
   return () => page.evaluate(() => (window as Window & { homeOpenedOnCards?: boolean }).homeOpenedOnCards);
 }
 

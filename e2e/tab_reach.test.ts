@@ -56,6 +56,14 @@ const covered: {
     },
     away: (page) => page.locator('.router-page:has([data-testid="main-layout"])'),
   },
+  {
+    name: 'home made under the start screen while it counts down',
+    async open(page) {
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: '进入首页' })).toBeVisible();
+    },
+    away: (page) => page.locator('.router-page[data-covered="true"]'),
+  },
 ];
 
 /** Describes the element that has the focus, and whether it lies inside what is away. */

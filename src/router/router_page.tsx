@@ -2,11 +2,13 @@ import { useEffect, useState } from 'preact/hooks';
 import { preloadLazy } from '../util/use_lazy';
 import { useChosenLine } from '../util/use_chosen_line';
 import { useOfflineMode } from '../util/use_offline_mode';
+import { useStore } from '../util/store';
 import { Err } from './err';
 import { useRouterLocation, type RouterLocation } from '.';
 import { matchRoute, routerLineGate, type PageRoute, type Route } from './routes';
 import { loadLayout } from './screen_loaders';
 import { LazyScreen, ScreenOfRoute } from './screen_of_route';
+import { shellAhead } from './shell_ahead';
 import { useRecentlyChanged } from './use_recently_changed';
 import './router_page.css';
 
@@ -51,8 +53,11 @@ export function RouterPage() {
     if (awaitedScreen !== undefined) preloadLazy(awaitedScreen);
   }, [awaitedScreen]);
 
-  const [shellBuilt, setShellBuilt] = useState(kind === 'shell');
-  if (kind === 'shell' && !shellBuilt) setShellBuilt(true);
+  // Built once it is shown, or under the start screen while it counts down; kept from then on.
+  const ahead = useStore(shellAhead);
+  const shellWanted = kind === 'shell' || (kind === 'start' && ahead);
+  const [shellBuilt, setShellBuilt] = useState(shellWanted);
+  if (shellWanted && !shellBuilt) setShellBuilt(true);
 
   // The slide-over page as it was last shown, kept while it slides out after the location has moved on.
   const [slideOver, setSlideOver] = useState<(Shown & { leaving: boolean }) | null>(null);

@@ -7,6 +7,7 @@ import { LayoutBottomNav } from './layout_bottom_nav';
 import { LayoutDrawer } from './layout_drawer';
 import { LayoutHeader } from './layout_header';
 import { LayoutTabPage } from './layout_tab_page';
+import { LayoutShown } from './layout_shown';
 import { LeftNav } from './left_nav';
 import { OfflineBand } from './offline_band';
 import { readStoredConfig } from '../../model/stored_config';
@@ -67,11 +68,13 @@ export function Layout({ pathname, shown }: LayoutProps) {
         <LayoutHeader drawerOpen={drawerOpen} onOpenDrawer={setDrawerOpener} onSearch={onSearch} />
         <OfflineBand />
         <main className="layout__body">
-          {bottomNavList.map((tab, position) => (
-            <LayoutTabPage key={tab.link} visible={position === currentIndex} link={tab.link}>
-              <tab.component />
-            </LayoutTabPage>
-          ))}
+          <LayoutShown.Provider value={shown}>
+            {bottomNavList.map((tab, position) => (
+              <LayoutTabPage key={tab.link} visible={position === currentIndex} link={tab.link}>
+                <tab.component />
+              </LayoutTabPage>
+            ))}
+          </LayoutShown.Provider>
         </main>
         <LayoutBottomNav tabs={bottomNavList} currentIndex={currentIndex} onTap={_onTapNav} />
       </div>

@@ -15,6 +15,7 @@ import { ListEndLine } from './list_end';
 import { NewContentChip } from './new_content_chip';
 import { useNewAbove } from './use_new_above';
 import { usePagedList, type PageFetcher } from './use_paged_list';
+import { useWhenSeen } from './use_when_seen';
 import './category.css';
 
 const keyOf = (article: ModelItemArticle) => article.id;
@@ -25,9 +26,10 @@ const keyOf = (article: ModelItemArticle) => article.id;
  * until their answers have been applied. An empty list can be pulled too.
  */
 export function HomeCategory({ menuId }: { menuId: number }) {
+  const whenSeen = useWhenSeen();
   const fetchPage = useCallback<PageFetcher<ModelItemArticle>>(
-    (page, signal) => fetchArticlePage(menuId, page, signal),
-    [menuId],
+    (page, signal) => whenSeen().then(() => fetchArticlePage(menuId, page, signal)),
+    [menuId, whenSeen],
   );
   // The start screen may have asked for this page while it counted down; it serves this first showing only.
   const [early] = useState(() => takeFirstPage(menuId));

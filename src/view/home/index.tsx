@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useContext, useEffect, useRef, useState } from 'preact/hooks';
+import { LayoutShown } from '../../layouts/default/layout_shown';
 import { ComLoadFailed } from '../../component/com_load_failed';
 import { ComLoading } from '../../component/com_loading';
 import { NoDataPull } from '../../component/no_data/no_data_pull';
@@ -17,14 +18,30 @@ import './home.css';
 export function Home() {
   const { menus, retry } = useMenus('tabs');
   const [update, setUpdate] = useState<ModelConfigData | undefined>(undefined);
+  // Home may be made under the start screen; its offer waits until it is seen, and is made once.
+  const shown = useContext(LayoutShown);
+  const offeredRef = useRef(false);
+
+  // Made under the start screen, home may have met a failure of its menus that nobody saw: once seen it
+  // asks again, as a home made at the tap would have.
+  const seenRef = useRef(false);
+  useEffect(() => {
+    if (!shown || seenRef.current) return;
+    seenRef.current = true;
+    if (menus.status === 'failed') retry();
+  }, [shown, menus.status, retry]);
 
   useEffect(() => {
+    if (!shown || offeredRef.current) return;
     const config = loadVersion();
     if (config === undefined) return;
     // After the frame that shows the screen, never in the middle of drawing it.
-    const frame = requestAnimationFrame(() => setUpdate(config));
+    const frame = requestAnimationFrame(() => {
+      offeredRef.current = true;
+      setUpdate(config);
+    });
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [shown]);
 
   return (
     <div className="home" data-testid="home">

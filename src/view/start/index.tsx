@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import { ComLoading } from '../../component/com_loading';
+import { warmStoredHome } from '../../dio/stored_home';
 import { router } from '../../router';
 import { RoutePaths } from '../../router/route_paths';
 import { loadLayout } from '../../router/screen_loaders';
@@ -10,6 +11,7 @@ import { OpeningImage } from './opening_image';
 import { builtInOpenAdUrl, readOpenAdWithin, releaseOpenAd, type OpenAd } from './open_ad';
 import { getCheckLine, type CheckResult } from './start_check';
 import { useCountdown } from './use_countdown';
+import { useHomeAhead } from './use_home_ahead';
 import { useOfflineOffer } from './use_offline_offer';
 import './start.css';
 
@@ -39,7 +41,16 @@ function BottomBand({ isCheck, onTap }: { isCheck: boolean; onTap: () => void })
   );
 }
 
-const goHome = () => router.go(RoutePaths.home);
+/**
+ * How long the way home waits at most for what home kept last time: its lists draw it only if it has been
+ * read when they are made, and a store that never answers must not hold the start screen.
+ */
+const keptHomeWaitMs = 500;
+
+const goHome = () => {
+  const waited = new Promise((resolve) => setTimeout(resolve, keptHomeWaitMs));
+  void Promise.race([warmStoredHome(), waited]).then(() => router.go(RoutePaths.home));
+};
 
 /**
  * The first screen: the opening image while the line is chosen and the ads and configuration are
@@ -79,7 +90,9 @@ export function Start() {
   }, [attempt]);
 
   // The image and the check do not wait for each other; the countdown waits for both.
-  const countdown = useCountdown(countdownFrom, openAd !== undefined && check === 'ok' && !leaving, goHome);
+  const counting = openAd !== undefined && check === 'ok';
+  const countdown = useCountdown(countdownFrom, counting && !leaving, goHome);
+  useHomeAhead(counting);
   const toHome = () => {
     setLeaving(true);
     goHome();

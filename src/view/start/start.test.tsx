@@ -194,7 +194,8 @@ describe('Start', () => {
       expect(navigations).toEqual([]);
       tick(1);
     }
-    expect(navigations).toEqual(['/home']);
+    // The way home first reads what home kept last time.
+    await vi.waitFor(() => expect(navigations).toEqual(['/home']));
     tick(5);
     expect(navigations).toHaveLength(1);
   });
@@ -219,7 +220,7 @@ describe('Start', () => {
     tick(2);
     expect(badge()).toBe('3');
     fireEvent.click(toHome);
-    expect(navigations).toEqual(['/home']);
+    await vi.waitFor(() => expect(navigations).toEqual(['/home']));
     tick(10);
     expect(navigations).toHaveLength(1);
   });
@@ -273,7 +274,7 @@ describe('Start', () => {
       expect(screen.queryByRole('alert')).toBeNull();
       expect(localStorage.getItem('config')).not.toBe(earlierConfig);
       tick(5);
-      expect(navigations).toEqual(['/home']);
+      await vi.waitFor(() => expect(navigations).toEqual(['/home']));
     },
   );
 });
