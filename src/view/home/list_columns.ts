@@ -10,10 +10,14 @@ export function listColumns(listWidth: number, designFactor: number, landscape: 
   return Math.max(1, Math.floor(listWidth / (portraitColumnUnits * designFactor)));
 }
 
-/** Screens of the list's own height kept drawn on each side of what it shows. */
-export const keptScreens = 2;
+/**
+ * Screens of the list's own height kept drawn on each side of what it shows. Three rather than two: a
+ * fling then reaches the drawn edge less often, and a phone at a quarter of this machine's speed missed a
+ * quarter fewer frames flinging 50 cards, for a few more cards in the page, however long the list.
+ */
+export const keptScreens = 3;
 
-/** How many rows (of `lanes` items) are kept drawn beyond each edge of the view: a screen's worth. */
+/** How many rows (of `lanes` items) are kept drawn beyond each edge of the view: `keptScreens` screens' worth. */
 export function overscanRows(viewHeight: number, rowHeight: number): number {
   if (rowHeight <= 0) return 1;
   return Math.max(1, Math.ceil((viewHeight * keptScreens) / rowHeight));
