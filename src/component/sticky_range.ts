@@ -9,10 +9,10 @@ interface Drawn {
 /**
  * The items a windowed list draws for a view: the `leading` items at its head always, and around the
  * view up to `overscan` rows on each side. What is drawn stays as it is while it still reaches half that
- * far past both edges of the view; only then does it move, half of `overscan` at a time. Moved at every row the
- * view crosses, a fling would build a card and take one down in nearly every frame; this way it does so
- * a few cards at once, a few times a screen, and the same array is handed back meanwhile, so the list is
- * not drawn again at all.
+ * far past both edges of the view; only then does it move, half of `overscan` at a time. Moved at every
+ * row the view crosses, a fling would build a card and take one down in nearly every frame; this way it
+ * does so a few cards at once, a few times a screen, and the same array is handed back meanwhile, so the
+ * list is not drawn again at all.
  */
 export function stickyRange(leading: number): (range: Range) => number[] {
   let drawn: Drawn | undefined;
