@@ -1,27 +1,12 @@
 import type { ModelItemArticle } from '../model/article';
 import type { ModelMenuItem } from '../model/menu';
-import { offlineStore, type StoredMenuQuery } from '../util/offline_store';
+import { offlineStore, type KeptHome, type StoredMenuQuery } from '../util/offline_store';
 
-interface StoredHome {
-  menus: Partial<Record<StoredMenuQuery, ModelMenuItem[]>>;
-  firstPages: Map<number, ModelItemArticle[]>;
-}
-
-let _home: StoredHome | undefined;
+let _home: KeptHome | undefined;
 let _warming: Promise<boolean> | undefined;
 
-async function readStoredHome(): Promise<StoredHome> {
-  const store = offlineStore();
-  if (store === undefined) return { menus: {}, firstPages: new Map() };
-  const [tabs, tree] = await Promise.all([store.readMenus('tabs'), store.readMenus('tree')]);
-  const firstPages = new Map<number, ModelItemArticle[]>();
-  await Promise.all(
-    (tabs ?? []).map(async ({ id }) => {
-      const rows = await store.readFirstPage(id);
-      if (rows !== undefined) firstPages.set(id, rows);
-    }),
-  );
-  return { menus: { ...(tabs && { tabs }), ...(tree && { tree }) }, firstPages };
+function readStoredHome(): Promise<KeptHome> {
+  return offlineStore()?.readHome() ?? Promise.resolve({ firstPages: new Map() });
 }
 
 /**
@@ -31,14 +16,14 @@ async function readStoredHome(): Promise<StoredHome> {
 export function warmStoredHome(): Promise<boolean> {
   _warming ??= readStoredHome().then((home) => {
     _home = home;
-    return home.menus.tabs !== undefined;
+    return home.tabs !== undefined;
   });
   return _warming;
 }
 
 /** The menus home showed last time, if they have been read. */
 export function storedMenus(which: StoredMenuQuery): readonly ModelMenuItem[] | undefined {
-  return _home?.menus[which];
+  return _home?.[which];
 }
 
 /** The first page of a category shown last time, if it has been read. */

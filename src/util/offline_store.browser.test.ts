@@ -128,13 +128,30 @@ describe('offline store records it cannot use', () => {
     expect(log).toHaveBeenCalledOnce();
   });
 
-  it('reads the menus and a first page back as models', async () => {
+  it('reads home back as models: the tabs, and the first page of each tab that has one', async () => {
     const store = new OfflineStore(box);
-    const menus = [{ id: 3, name: '电影', children: [{ id: 4, name: '动作', children: [] }] }];
+    const menus = [
+      { id: 3, name: '电影', children: [{ id: 4, name: '动作', children: [] }] },
+      { id: 5, name: '剧集', children: [] },
+    ];
     await store.writeMenus('tabs', menus);
     await store.writeFirstPage(3, [article(1), article(2)]);
-    await expect(store.readMenus('tabs')).resolves.toEqual(menus);
-    await expect(store.readMenus('tree')).resolves.toBeUndefined();
-    expect((await store.readFirstPage(3))?.map(({ id }) => id)).toEqual([1, 2]);
+    const home = await store.readHome();
+    expect(home.tabs).toEqual(menus);
+    expect(home.tree).toBeUndefined();
+    expect([...home.firstPages].map(([id, rows]) => [id, rows.map((row) => row.id)])).toEqual([[3, [1, 2]]]);
+  });
+
+  it('counts what home read as read: an article stored before it goes first when space runs out', async () => {
+    const store = new OfflineStore(box);
+    await store.writeMenus('tabs', [{ id: 3, name: '电影', children: [] }]);
+    await store.writeFirstPage(3, [article(1)]);
+    await store.writeArticle(article(9));
+    await store.readHome();
+    // Room for everything but about one article: the least recently read record goes.
+    offlineBounds.maxBytes = (await store.usedBytes()) - 10;
+    await store.writePicture('/media/crypto/a.jpg', new Uint8Array(1));
+    expect(await storedIds(store)).toEqual([]);
+    expect((await store.readHome()).firstPages.has(3)).toBe(true);
   });
 });

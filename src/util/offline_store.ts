@@ -85,6 +85,19 @@ function overBounds(index: Index, keep: string): string[] {
   return dropped;
 }
 
+/** What home showed last time: its tabs, the drawer's tree and the first page of each tab that had one. */
+export interface KeptHome {
+  tabs?: ModelMenuItem[];
+  tree?: ModelMenuItem[];
+  firstPages: Map<number, ModelItemArticle[]>;
+}
+
+const readMenuList = (data: unknown): ModelMenuItem[] =>
+  v.parse(v.array(v.unknown()), data).map(ModelMenuItem.fromJson);
+
+const readArticleList = (data: unknown): ModelItemArticle[] =>
+  v.parse(v.array(v.unknown()), data).map(ModelItemArticle.fromJson);
+
 /** The article that a stored card or detail was read as, with when it was last read. */
 export interface ReadArticle {
   article: ModelItemArticle;
@@ -104,20 +117,34 @@ export class OfflineStore {
     private readonly write: StoreWrite = set,
   ) {}
 
-  readMenus(which: StoredMenuQuery): Promise<ModelMenuItem[] | undefined> {
-    return this._read(`menus:${which}`, (data) =>
-      v.parse(v.array(v.unknown()), data).map(ModelMenuItem.fromJson),
+  /**
+   * What home showed last time, read as a start draws it before anything else. The records count as read
+   * with one change of the index that is not waited for: each change of the index is a write of its own,
+   * and one per record held a start's first cards back by a third of a second at 4× CPU.
+   */
+  async readHome(): Promise<KeptHome> {
+    const [tabs, tree] = await Promise.all([
+      this._peek('menus:tabs', readMenuList),
+      this._peek('menus:tree', readMenuList),
+    ]);
+    const firstPages = new Map<number, ModelItemArticle[]>();
+    await Promise.all(
+      (tabs ?? []).map(async ({ id }) => {
+        const rows = await this._peek(`page:${id}`, readArticleList);
+        if (rows !== undefined) firstPages.set(id, rows);
+      }),
     );
+    const read = [
+      ...(tabs === undefined ? [] : ['menus:tabs']),
+      ...(tree === undefined ? [] : ['menus:tree']),
+      ...[...firstPages.keys()].map((id) => `page:${id}`),
+    ];
+    void this._touch(read);
+    return { ...(tabs && { tabs }), ...(tree && { tree }), firstPages };
   }
 
   writeMenus(which: StoredMenuQuery, menus: readonly ModelMenuItem[]): Promise<void> {
     return this._writeJson(`menus:${which}`, 'menus', menus.map(ModelMenuItem.toJson));
-  }
-
-  readFirstPage(menuId: number): Promise<ModelItemArticle[] | undefined> {
-    return this._read(`page:${menuId}`, (data) =>
-      v.parse(v.array(v.unknown()), data).map(ModelItemArticle.fromJson),
-    );
   }
 
   writeFirstPage(menuId: number, rows: readonly ModelItemArticle[]): Promise<void> {
@@ -227,16 +254,23 @@ export class OfflineStore {
   /** Like `_peek`, and the record counts as read now. */
   private async _read<T>(key: string, parse: (data: unknown) => T): Promise<T | undefined> {
     const found = await this._peek(key, parse);
-    if (found === undefined) return undefined;
+    if (found !== undefined) await this._touch([key]);
+    return found;
+  }
+
+  /** The records count as read now, in the order given. */
+  private async _touch(keys: readonly string[]): Promise<void> {
+    if (keys.length === 0) return;
     try {
       await this._updateIndex((index) => {
-        const entry = index.entries[key];
-        if (entry !== undefined) entry.readAt = nextReadAt(index);
+        for (const key of keys) {
+          const entry = index.entries[key];
+          if (entry !== undefined) entry.readAt = nextReadAt(index);
+        }
       });
     } catch (error) {
       UtilLog.e(error);
     }
-    return found;
   }
 
   private _writeJson(key: string, kind: Kind, data: unknown): Promise<void> {
