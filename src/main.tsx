@@ -1,5 +1,6 @@
 import { render } from 'preact';
 import { MyApp } from './app';
+import { warmStoredHome } from './dio/stored_home';
 import { router } from './router';
 import { listenHardwareBack } from './router/hardware_back';
 import { matchRoute } from './router/routes';
@@ -14,6 +15,9 @@ import { watchStaleChunks } from './util/stale_chunk';
 import { applyThemeProperties } from './util/util_theme';
 
 async function main(): Promise<void> {
+  // What home kept last time is read from the first moment, beside everything else the start does: home
+  // is built on it under the start screen, and a start that finds no line may open it offline.
+  void warmStoredHome();
   watchStaleChunks();
   const takingOver = newVersionTakesOver();
   const config = UtilConfig.instance;

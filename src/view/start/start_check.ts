@@ -2,7 +2,6 @@ import { ComToast } from '../../component/com_toast';
 import { errorKind } from '../../util/util_error';
 import { errorMessage } from '../../util/util_error_message';
 import { lineStore } from '../../util/line_store';
-import { warmStoredHome } from '../../dio/stored_home';
 import { UtilConfig } from '../../util/util_config';
 import { UtilLanguage } from '../../util/util_language';
 import { UtilLine } from '../../util/util_line';
@@ -33,8 +32,6 @@ export function noLineToast(failure: unknown): string {
 
 /** Chooses the line; toasts tell the person of each list that failed and of no line at all. */
 export async function checkLine(signal: AbortSignal): Promise<boolean> {
-  // Read beside the check: home draws it at once, and a start that finds no line may open it offline.
-  void warmStoredHome();
   const selection = await UtilLine.getAndSetLines(UtilConfig.instance.cdnList, {
     signal,
     onListFailure: (error) => void ComToast.error(listFailureToast(error)),

@@ -1,6 +1,8 @@
 import { useEffect } from 'preact/hooks';
 import { warmStoredHome } from '../../dio/stored_home';
+import { loadLayout } from '../../router/screen_loaders';
 import { shellAhead } from '../../router/shell_ahead';
+import { preloadLazy } from '../../util/use_lazy';
 
 /**
  * Builds home under the start screen while it counts down, so that "进入首页" only uncovers it. `ready`
@@ -9,6 +11,18 @@ import { shellAhead } from '../../router/shell_ahead';
  * are made, and for the frame that shows the countdown, which it must not hold back.
  */
 export function useHomeAhead(ready: boolean): void {
+  // With a kept home to build on, home's code is fetched beside the line check rather than after it, so
+  // that a tap as the countdown shows finds it there.
+  useEffect(() => {
+    let live = true;
+    void warmStoredHome().then((holdsHome) => {
+      if (live && holdsHome) preloadLazy(loadLayout);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
   useEffect(() => {
     if (!ready) return;
     let live = true;
