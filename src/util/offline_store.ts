@@ -120,7 +120,7 @@ export class OfflineStore {
   /**
    * What home showed last time, read as a start draws it before anything else. The records count as read
    * with one change of the index that is not waited for: each change of the index is a write of its own,
-   * and one per record held a start's first cards back by a third of a second at 4× CPU.
+   * and one per record, each waited for, made this read take about 340 ms at 4× CPU instead of 100 to 250.
    */
   async readHome(): Promise<KeptHome> {
     const [tabs, tree] = await Promise.all([
