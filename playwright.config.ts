@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumArgs, chromiumPath } from './e2e/chromium.ts';
+import { chromiumArgs, testBrowserPath } from './e2e/chromium.ts';
 
 /** E2E_WORKERS as Playwright takes it: a count ("3") or a share of the cores ("50%"). */
 function workersFrom(setting: string | undefined): number | string {
@@ -21,7 +21,7 @@ export default defineConfig({
   outputDir: 'test-results',
   use: {
     launchOptions: {
-      executablePath: chromiumPath(),
+      executablePath: testBrowserPath(),
       args: chromiumArgs,
     },
     locale: 'zh-CN',
