@@ -1,10 +1,17 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
-import { chromiumArgs, chromiumPath } from './e2e/chromium.ts';
+import { chromiumArgs, testBrowserPath } from './e2e/chromium.ts';
 
-/** E2E_WORKERS as Playwright takes it: a count ("3") or a share of the cores ("50%"). */
-function workersFrom(setting: string | undefined): number | string {
-  if (setting === undefined || setting === '') return '50%';
-  return /^\d+$/.test(setting) ? Number(setting) : setting;
+/**
+ * E2E_WORKERS: a count ("3") or a share ("50%") of the cores this process may run on, which `taskset`
+ * narrows (Playwright's own share would count every core of the machine); by default one a core.
+ */
+function workersFrom(setting: string | undefined): number {
+  if (setting === undefined || setting === '') return availableParallelism();
+  if (/^\d+$/.test(setting)) return Number(setting);
+  const share = /^(\d+)%$/.exec(setting);
+  if (share === null) throw new Error(`E2E_WORKERS is a count ("3") or a share ("50%"), not "${setting}"`);
+  return Math.max(1, Math.floor((availableParallelism() * Number(share[1])) / 100));
 }
 
 export default defineConfig({
@@ -12,7 +19,8 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   timeout: 60_000,
   // Every worker has a demo server of its own (e2e/fixtures.ts), so any two tests run side by side, and a
-  // long file no longer holds one worker to the end. Half the cores: the browser's drawing takes the rest.
+  // long file no longer holds one worker to the end. One a core: a test keeps its browser and its worker
+  // busy for about four fifths of its time, so fewer workers leave cores idle.
   fullyParallel: true,
   workers: workersFrom(process.env.E2E_WORKERS),
   globalSetup: './e2e/second_build.ts',
@@ -21,7 +29,7 @@ export default defineConfig({
   outputDir: 'test-results',
   use: {
     launchOptions: {
-      executablePath: chromiumPath(),
+      executablePath: testBrowserPath(),
       args: chromiumArgs,
     },
     locale: 'zh-CN',

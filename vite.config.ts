@@ -5,7 +5,7 @@ import { playwright } from '@vitest/browser-playwright';
 import { defineConfig, type Plugin } from 'vite';
 import browserslist from 'browserslist';
 import { VitePWA } from 'vite-plugin-pwa';
-import { chromiumArgs, findChromium } from './e2e/chromium.ts';
+import { chromiumArgs, findTestBrowser } from './e2e/chromium.ts';
 import { metaContentSecurityPolicy } from './server/security_headers.ts';
 import { hexRgb } from './src/util/theme_palette.ts';
 import { firstLineListUrl } from './src/util/line_list_urls.ts';
@@ -183,7 +183,9 @@ export default defineConfig({
             enabled: true,
             headless: true,
             screenshotFailures: false,
-            provider: playwright({ launchOptions: { executablePath: findChromium(), args: chromiumArgs } }),
+            provider: playwright({
+              launchOptions: { executablePath: findTestBrowser(), args: chromiumArgs },
+            }),
             instances: [{ browser: 'chromium' }],
           },
         },

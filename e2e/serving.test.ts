@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Frame, Page } from '@playwright/test';
+import { chromiumArgs, chromiumPath } from './chromium.ts';
 import { expect, test } from './fixtures';
 
 /** A site of another origin on this machine whose page frames the address in its query. */
@@ -46,9 +47,12 @@ test.describe('what the server tells the browser', () => {
 
 test.describe('a second start', () => {
   test('asks again for the files it must not keep unasked, and downloads none of them again', async ({
-    browser,
+    playwright,
     baseURL,
   }) => {
+    // The full browser: the favicon is asked for by its tab, which the headless shell of the other tests
+    // has not.
+    const browser = await playwright.chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
     // A context of its own: routing any request, as the fixtures do for the line list, turns the cache off.
     const context = await browser.newContext();
     try {
@@ -73,7 +77,7 @@ test.describe('a second start', () => {
       }
       expect(Object.fromEntries(statuses)).toEqual({ '/': [200, 304], '/favicon.png': [200, 304] });
     } finally {
-      await context.close();
+      await browser.close();
     }
   });
 });
