@@ -98,33 +98,3 @@ test.describe('home pages turn from anywhere below the carousel', () => {
     });
   }
 });
-
-test.describe('the pages beside the one shown', () => {
-  test('stay hidden under a finger that scrolls the list, and show as soon as a finger moves sideways', async ({
-    page,
-  }) => {
-    await startScreen(page).skip();
-    const home = homeScreen(page);
-    // Shown once, the next tab's page is kept beside the first, with its cards.
-    await home.tab('电视剧').tap();
-    await home.settled();
-    await expect(categoryList(page).cards().first()).toBeVisible();
-    await home.tab('电影').tap();
-    await home.settled();
-    const beside = home.pages().locator('.home-tabs__page').nth(1);
-    await expect(beside.locator('.com-item-article').first()).toBeAttached();
-    const visibility = () => beside.evaluate((element) => getComputedStyle(element).visibility);
-    const box = await home.pages().boundingBox();
-    if (box === null) throw new Error('no pages on screen');
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height * 0.7;
-
-    const scrolling = await touchDrag(page, { x, y }, { x, y: y - 150 }, { hold: true });
-    expect(await visibility()).toBe('hidden');
-    await scrolling.release();
-
-    const swiping = await touchDrag(page, { x: x + 60, y }, { x: x - 60, y }, { steps: 6, hold: true });
-    await expect.poll(visibility).toBe('visible');
-    await swiping.release();
-  });
-});

@@ -5,12 +5,10 @@ import { keepRecent } from './kept_pages';
 
 /** How long the pages must stay still after a scroll before it counts as settled. */
 const settleMs = 120;
-/** How far a finger moves before the way it goes is taken as its gesture's. */
-const touchSlopPx = 4;
 
 /**
- * On the scrolling element while its pages move or a finger moves them sideways: the pages away from
- * the selected one are hidden at rest (so that engines without `inert` cannot tab into them), and shown
+ * On the scrolling element while its pages move or a finger rests on them: the pages away from the
+ * selected one are hidden at rest (so that engines without `inert` cannot tab into them), and shown
  * while a neighbour may slide into view.
  */
 const movingAttribute = 'data-moving';
@@ -84,26 +82,11 @@ export function usePagedScroll(count: number): PagedScroll {
       else element.setAttribute(movingAttribute, '');
       settleSoon();
     };
-    let touchStart: { x: number; y: number } | undefined;
-    // A finger on the pages takes over from a tap's glide.
-    const onTouchStart = (event: TouchEvent) => {
+    // A finger on the pages takes over from a tap's glide, and may bring a neighbour into view.
+    const onTouchStart = () => {
       targetRef.current = undefined;
       fingerDown = true;
-      const touch = event.touches[0];
-      touchStart = touch === undefined ? undefined : { x: touch.clientX, y: touch.clientY };
-    };
-    // The pages beside come into sight with the first sideways move of the finger, as the swipe begins.
-    // Not at the touch itself: most touches scroll a list, and showing every kept page at each one had
-    // the browser style and paint them all at the start of every fling.
-    const onTouchMove = (event: TouchEvent) => {
-      const touch = event.touches[0];
-      if (touchStart === undefined || touch === undefined) return;
-      const across = Math.abs(touch.clientX - touchStart.x);
-      const along = Math.abs(touch.clientY - touchStart.y);
-      // Within a tap's wobble the finger has not chosen its way yet.
-      if (across + along < touchSlopPx) return;
-      touchStart = undefined;
-      if (across > along) element.setAttribute(movingAttribute, '');
+      element.setAttribute(movingAttribute, '');
     };
     const onTouchEnd = () => {
       fingerDown = false;
@@ -115,7 +98,6 @@ export function usePagedScroll(count: number): PagedScroll {
     });
     element.addEventListener('scroll', onScroll, { passive: true });
     element.addEventListener('touchstart', onTouchStart, { passive: true });
-    element.addEventListener('touchmove', onTouchMove, { passive: true });
     element.addEventListener('touchend', onTouchEnd, { passive: true });
     element.addEventListener('touchcancel', onTouchEnd, { passive: true });
     keepPage.observe(element);
@@ -125,7 +107,6 @@ export function usePagedScroll(count: number): PagedScroll {
       clearTimeout(settleTimer);
       element.removeEventListener('scroll', onScroll);
       element.removeEventListener('touchstart', onTouchStart);
-      element.removeEventListener('touchmove', onTouchMove);
       element.removeEventListener('touchend', onTouchEnd);
       element.removeEventListener('touchcancel', onTouchEnd);
       keepPage.disconnect();
