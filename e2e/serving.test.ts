@@ -73,7 +73,9 @@ test.describe('a second start', () => {
       });
       for (let start = 0; start < 2; start++) {
         await page.goto(baseURL ?? '/');
-        await expect.poll(() => statuses.get('/favicon.png')?.length).toBe(start + 1);
+        // The tab asks for the favicon after the page has loaded, later still on a machine busy with the
+        // other workers' browsers.
+        await expect.poll(() => statuses.get('/favicon.png')?.length, { timeout: 15_000 }).toBe(start + 1);
       }
       expect(Object.fromEntries(statuses)).toEqual({ '/': [200, 304], '/favicon.png': [200, 304] });
     } finally {
