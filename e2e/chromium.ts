@@ -35,7 +35,7 @@ function foundOrThrow(found: string | undefined): string {
   return found;
 }
 
-/** The full browser, for what only it does (its tab asks for the favicon, it installs apps) and the bench. */
+/** The full browser, for what only it does (it installs apps) and the bench. */
 export function chromiumPath(): string {
   return foundOrThrow(findChromium());
 }

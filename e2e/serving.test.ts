@@ -1,7 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Frame, Page } from '@playwright/test';
-import { chromiumArgs, chromiumPath } from './chromium.ts';
 import { expect, test } from './fixtures';
 
 /** A site of another origin on this machine whose page frames the address in its query. */
@@ -47,12 +46,9 @@ test.describe('what the server tells the browser', () => {
 
 test.describe('a second start', () => {
   test('asks again for the files it must not keep unasked, and downloads none of them again', async ({
-    playwright,
+    browser,
     baseURL,
   }) => {
-    // The full browser: the favicon is asked for by its tab, which the headless shell of the other tests
-    // has not.
-    const browser = await playwright.chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
     // A context of its own: routing any request, as the fixtures do for the line list, turns the cache off.
     const context = await browser.newContext();
     try {
@@ -73,13 +69,14 @@ test.describe('a second start', () => {
       });
       for (let start = 0; start < 2; start++) {
         await page.goto(baseURL ?? '/');
-        // The tab asks for the favicon after the page has loaded, later still on a machine busy with the
-        // other workers' browsers.
-        await expect.poll(() => statuses.get('/favicon.png')?.length, { timeout: 15_000 }).toBe(start + 1);
+        // Asked for by the page, through the same cache as the tab's own request: a full browser's tab
+        // asks for it only now and then when a test drives it, and the headless shell's never does.
+        await page.evaluate(() => fetch('/favicon.png').then((response) => response.blob()));
+        await expect.poll(() => statuses.get('/favicon.png')?.length).toBe(start + 1);
       }
       expect(Object.fromEntries(statuses)).toEqual({ '/': [200, 304], '/favicon.png': [200, 304] });
     } finally {
-      await browser.close();
+      await context.close();
     }
   });
 });
