@@ -56,25 +56,30 @@ test.describe('a second start', () => {
       // The page sees a revalidated file as the cached 200; only the raw answer shows what the server sent.
       const cdp = await context.newCDPSession(page);
       await cdp.send('Network.enable');
+      // The two events of a request may come in either order: each is kept by its id, and read together.
       const paths = new Map<string, string>();
       cdp.on('Network.requestWillBeSent', ({ requestId, request }) => {
         paths.set(requestId, new URL(request.url).pathname);
       });
-      const statuses = new Map<string, number[]>();
+      const answers: { requestId: string; statusCode: number }[] = [];
       cdp.on('Network.responseReceivedExtraInfo', ({ requestId, statusCode }) => {
-        const pathname = paths.get(requestId);
-        if (pathname === '/' || pathname === '/favicon.png') {
-          statuses.set(pathname, [...(statuses.get(pathname) ?? []), statusCode]);
-        }
+        answers.push({ requestId, statusCode });
       });
+      const statusesOf = (pathname: string) =>
+        answers
+          .filter(({ requestId }) => paths.get(requestId) === pathname)
+          .map(({ statusCode }) => statusCode);
       for (let start = 0; start < 2; start++) {
         await page.goto(baseURL ?? '/');
         // Asked for by the page, through the same cache as the tab's own request: a full browser's tab
         // asks for it only now and then when a test drives it, and the headless shell's never does.
         await page.evaluate(() => fetch('/favicon.png').then((response) => response.blob()));
-        await expect.poll(() => statuses.get('/favicon.png')?.length).toBe(start + 1);
+        await expect.poll(() => statusesOf('/favicon.png').length).toBe(start + 1);
       }
-      expect(Object.fromEntries(statuses)).toEqual({ '/': [200, 304], '/favicon.png': [200, 304] });
+      expect({ page: statusesOf('/'), favicon: statusesOf('/favicon.png') }).toEqual({
+        page: [200, 304],
+        favicon: [200, 304],
+      });
     } finally {
       await context.close();
     }
