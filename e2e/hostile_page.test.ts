@@ -22,25 +22,30 @@ test.describe('a server that answers every page with 2,000 cards', () => {
     await setFaults(request, { pageRows: hostileRows });
   });
 
-  test('the countdown keeps its pace while the first page is unwrapped, on a phone 4× slower', async ({
-    page,
-  }) => {
-    await page.addInitScript(() => {
-      const marks = window as Window & { longestTask?: number };
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) {
-          marks.longestTask = Math.max(marks.longestTask ?? 0, entry.duration);
-        }
-      }).observe({ type: 'longtask', buffered: true });
+  test.describe('while it counts down', () => {
+    // The subject is the longest task, which the other workers' browsers lengthen now and then on a
+    // loaded machine: a failed run is tried once more, and the report marks it flaky.
+    test.describe.configure({ retries: 1 });
+    test('the countdown keeps its pace while the first page is unwrapped, on a phone 4× slower', async ({
+      page,
+    }) => {
+      await page.addInitScript(() => {
+        const marks = window as Window & { longestTask?: number };
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) {
+            marks.longestTask = Math.max(marks.longestTask ?? 0, entry.duration);
+          }
+        }).observe({ type: 'longtask', buffered: true });
+      });
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: '进入首页' })).toBeVisible();
+      // Kept once the answer has been decrypted and read: the start screen asks for it while it counts.
+      await expectFirstPageKept(page);
+      // A second held by the cipher alone, before; a tick of the countdown must not be skipped.
+      expect(await longestTask(page)).toBeLessThan(500);
     });
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto('/');
-    await expect(page.getByRole('button', { name: '进入首页' })).toBeVisible();
-    // Kept once the answer has been decrypted and read: the start screen asks for it while it counts.
-    await expectFirstPageKept(page);
-    // A second held by the cipher alone, before; a tick of the countdown must not be skipped.
-    expect(await longestTask(page)).toBeLessThan(500);
   });
 
   test('home holds every card, and the next start draws a screenful of what it kept at once', async ({
