@@ -36,7 +36,11 @@ const screens: Screen[] = [
   },
   {
     name: 'start failure',
-    parts: (page) => [page.getByRole('alert'), page.locator('[data-sonner-toast]').first()],
+    // The toast that is shown: the one it replaced may still be sliding away over the notch.
+    parts: (page) => [
+      page.getByRole('alert'),
+      page.locator('[data-sonner-toast][data-visible="true"]:not([data-removed="true"])'),
+    ],
     // Stacked, the later toasts run past the bottom of a landscape screen; the sides still count.
     scrolled: (page) => [page.locator('[data-sonner-toast]')],
   },

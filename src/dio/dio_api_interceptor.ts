@@ -1,3 +1,4 @@
+import { nextTask } from '../util/next_task';
 import { UtilEncrypt } from '../util/util_encrypt';
 import { errorText, type ErrorKind, type KindedError } from '../util/util_error';
 
@@ -67,10 +68,16 @@ export class DioApiInterceptor implements DioInterceptor {
       throw new DioApiError('format', '返回格式异常: 响应不是 JSON 对象', { response });
     }
     if ('code' in body && 'msg' in body && 'data' in body) {
-      const plaintext = await decrypt(body['data']);
+      const data = body['data'];
+      const large = isLarge(data);
+      if (large) await nextTask();
+      const plaintext = await decrypt(data, large);
+      if (large) await nextTask();
       body['code'] = 200;
       body['msg'] = '请求成功';
       body['data'] = parsePayload(plaintext, response);
+      // The reader's walk over thousands of records is a step of its own as well.
+      if (large) await nextTask();
       return response;
     }
     body['code'] = 500;
@@ -86,16 +93,20 @@ export class DioApiInterceptor implements DioInterceptor {
 }
 
 /**
- * Hexadecimal "data" from this length on is decrypted by WebCrypto, off the main thread: at 4× CPU a
- * page of 2,000 cards (7 MB) held the page for half a second in the synchronous cipher. Shorter answers,
- * nearly all of them, stay on the synchronous cipher, which is done before WebCrypto could answer.
+ * Hexadecimal "data" from this length on is decrypted by WebCrypto, and unwrapped in steps with a task
+ * between them (reading the body, decrypting, parsing, the model's reader): at 4× CPU a page of 2,000
+ * cards (7 MB) held the page for half a second, in the synchronous cipher first and then in one chain of
+ * microtasks, long enough to skip a tick of the start screen's countdown. Shorter answers, nearly all of
+ * them, stay on the synchronous cipher, which is done before WebCrypto could answer.
  */
 export const asyncDecryptionFrom = 64 * 1024;
 
-function decrypt(data: unknown): Promise<string> | string {
-  if (typeof data === 'string' && data.length >= asyncDecryptionFrom)
-    return UtilEncrypt.aesDecryptAsync(data);
-  return UtilEncrypt.aesDecrypt(data);
+function isLarge(data: unknown): data is string {
+  return typeof data === 'string' && data.length >= asyncDecryptionFrom;
+}
+
+function decrypt(data: unknown, large: boolean): Promise<string> | string {
+  return large ? UtilEncrypt.aesDecryptAsync(data) : UtilEncrypt.aesDecrypt(data);
 }
 
 function parsePayload(plaintext: string, response: DioApiResponse): unknown {
