@@ -14,11 +14,28 @@ async function liveNodes(page: Page): Promise<number> {
   }
 }
 
+/** The live nodes once two readings half a second apart agree: on a loaded machine home draws late. */
+async function steadyLiveNodes(page: Page): Promise<number> {
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const now = await liveNodes(page);
+        const steady = now === last;
+        last = now;
+        return steady;
+      },
+      { intervals: [500], timeout: 15_000 },
+    )
+    .toBe(true);
+  return last;
+}
+
 test('an article left for home takes its nodes and its decrypted pictures with it', async ({ page }) => {
   await startScreen(page).skip();
   const list = categoryList(page);
   await expect(list.cards().first()).toBeVisible();
-  const atHome = await liveNodes(page);
+  const atHome = await steadyLiveNodes(page);
 
   // The first card of 电影 is the article with three encrypted pictures.
   await list.card(0).locator('.com-item-article__title').tap();
