@@ -113,3 +113,27 @@ test('a home page that a finger holds half in view stays in sight', async ({ pag
   await expect(page.locator('.home-tabs__page').nth(1).locator('.com-item-article').first()).toBeVisible();
   await held.release();
 });
+
+test('a finger on the pages shows the page beside the selected one; pages kept from farther tabs stay hidden', async ({
+  page,
+}) => {
+  await homeWithCards(page);
+  const home = homeScreen(page);
+  for (const index of [1, 2, 0]) {
+    await home.bar.getByRole('tab').nth(index).tap();
+    await home.settled();
+    await expect(categoryList(page).cards().first()).toBeVisible();
+  }
+  const pages = page.locator('.home-tabs__page');
+  await expect(pages.nth(2).locator('.com-item-article').first()).toBeAttached();
+  const box = await home.pages().boundingBox();
+  if (box === null) throw new Error('no pages on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  // A fling down the list: every touch readies the pages for a swipe, and restyled every kept page.
+  const held = await touchDrag(page, { x, y }, { x, y: y - 60 }, { hold: true });
+  await expect(home.pages()).toHaveAttribute('data-moving', '');
+  await expect(pages.nth(1)).toHaveCSS('visibility', 'visible');
+  await expect(pages.nth(2)).toHaveCSS('visibility', 'hidden');
+  await held.release();
+});

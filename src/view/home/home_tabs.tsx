@@ -21,6 +21,18 @@ function keepInView(bar: HTMLElement, label: HTMLElement): void {
  * One tab per menu: the bar of labels above the swipeable pages, each a category list built when it comes
  * into view and kept, with its cards and its scroll position, while it is among the last few shown.
  */
+/**
+ * A page away from the selected one is hidden at rest; one that is not beside it stays hidden while the
+ * pages move as well, since no swipe or glide brings it into view (a far tap jumps to the target's
+ * neighbour first). Shown at each touch, every page kept from earlier tabs was restyled whole at the
+ * start of every vertical fling too.
+ */
+function pageModifiers(index: number, selected: number): string {
+  if (index === selected) return '';
+  if (Math.abs(index - selected) === 1) return ' home-tabs__page--away';
+  return ' home-tabs__page--away home-tabs__page--far';
+}
+
 export function HomeTabs({ tabs }: { tabs: readonly ModelMenuItem[] }) {
   const { attach, selected, kept, show } = usePagedScroll(tabs.length);
   const barRef = useRef<HTMLDivElement>(null);
@@ -69,7 +81,7 @@ export function HomeTabs({ tabs }: { tabs: readonly ModelMenuItem[] }) {
           <section
             key={keys[index]}
             id={`home-page-${keys[index]}`}
-            className={`home-tabs__page${index === selected ? '' : ' home-tabs__page--away'}`}
+            className={`home-tabs__page${pageModifiers(index, selected)}`}
             role="tabpanel"
             aria-labelledby={`home-tab-${keys[index]}`}
             inert={index !== selected}
