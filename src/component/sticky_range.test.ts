@@ -21,23 +21,28 @@ describe('stickyRange', () => {
   });
 
   it.each([
-    { to: view(11, 13), moves: false, why: 'a row further: still two rows past each edge' },
-    { to: view(8, 10), moves: false, why: 'two rows back: two past the top edge' },
-    { to: view(13, 15), moves: true, why: 'three rows further: one past the bottom edge' },
-    { to: view(7, 9), moves: true, why: 'three rows back: one past the top edge' },
-    { to: view(10, 12, 14), moves: true, why: 'the list shrank under what was drawn' },
-  ])('keeps what it drew unless the view comes near its edge: $why', ({ to, moves }) => {
+    { to: view(11, 13), why: 'a row further: still two rows past each edge' },
+    { to: view(8, 10), why: 'two rows back: two past the top edge' },
+    { to: view(13, 15), drawn: span(9, 21), why: 'three rows further: one past the bottom edge' },
+    { to: view(7, 9), drawn: span(1, 13), why: 'three rows back: one past the top edge' },
+    { to: view(10, 12, 14), drawn: span(6, 13), why: 'the list shrank under what was drawn' },
+  ])(
+    'keeps what it drew unless the view comes near its edge, then reaches further the way it went: $why',
+    ({ to, drawn }) => {
+      const range = stickyRange(1);
+      const before = range(view(10, 12));
+      const next = range(to);
+      if (drawn === undefined) expect(next).toBe(before);
+      else expect(next).toEqual([0, ...drawn]);
+    },
+  );
+
+  it('moves again only after a whole overscan further the same way', () => {
     const range = stickyRange(1);
-    const drawn = range(view(10, 12));
-    const next = range(to);
-    expect(next === drawn).toBe(!moves);
-    if (moves) {
-      const perRow = to.lanes ?? 1;
-      expect(next).toEqual([
-        0,
-        ...span(to.startIndex - 4 * perRow, Math.min(to.endIndex + 4 * perRow, to.count - 1)),
-      ]);
-    }
+    range(view(10, 12));
+    const moved = range(view(13, 15));
+    expect(range(view(17, 19))).toBe(moved);
+    expect(range(view(18, 20))).toEqual([0, ...span(14, 26)]);
   });
 
   it('counts its margins in rows of as many items as there are columns', () => {
@@ -45,12 +50,12 @@ describe('stickyRange', () => {
     const drawn = range(view(10, 13, 100, 2));
     expect(drawn).toEqual([0, ...span(2, 21)]);
     expect(range(view(14, 17, 100, 2))).toBe(drawn);
-    expect(range(view(16, 19, 100, 2))).toEqual([0, ...span(8, 27)]);
+    expect(range(view(16, 19, 100, 2))).toEqual([0, ...span(8, 31)]);
   });
 
   it('draws the items that arrive at the end when the view is near it', () => {
     const range = stickyRange(1);
     expect(range(view(8, 9, 10))).toEqual([0, ...span(4, 9)]);
-    expect(range(view(8, 9, 15))).toEqual([0, ...span(4, 13)]);
+    expect(range(view(8, 9, 15))).toEqual([0, ...span(4, 14)]);
   });
 });

@@ -35,7 +35,7 @@ export interface CardListProps {
 
 /**
  * The cards, one column on a phone held upright and as many portrait-wide columns as fit in landscape,
- * with only those within three screens of the view in the page: a long session costs what a short one does.
+ * with only those within three or four screens of the view in the page: a long session costs what a short one does.
  * Until the windowing code has come (a moment after home first shows), the first cards stand in the page
  * as they are.
  */
