@@ -35,9 +35,9 @@ export interface CardListProps {
 
 /**
  * The cards, one column on a phone held upright and as many portrait-wide columns as fit in landscape,
- * with only those within three or four screens of the view in the page: a long session costs what a short one does.
- * Until the windowing code has come (a moment after home first shows), the first cards stand in the page
- * as they are.
+ * with only those within a few screens of the view in the page: a long session costs what a short one
+ * does. Until the windowing code has come (a moment after home first shows), the first cards stand in the
+ * page as they are.
  */
 export function CardList(props: CardListProps) {
   const core = useLazy(loadVirtualCore);

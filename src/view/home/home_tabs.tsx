@@ -18,10 +18,6 @@ function keepInView(bar: HTMLElement, label: HTMLElement): void {
 }
 
 /**
- * One tab per menu: the bar of labels above the swipeable pages, each a category list built when it comes
- * into view and kept, with its cards and its scroll position, while it is among the last few shown.
- */
-/**
  * A page away from the selected one is hidden at rest; one that is not beside it stays hidden while the
  * pages move as well, since no swipe or glide brings it into view (a far tap jumps to the target's
  * neighbour first). Shown at each touch, every page kept from earlier tabs was restyled whole at the
@@ -33,6 +29,10 @@ function pageModifiers(index: number, selected: number): string {
   return ' home-tabs__page--away home-tabs__page--far';
 }
 
+/**
+ * One tab per menu: the bar of labels above the swipeable pages, each a category list built when it comes
+ * into view and kept, with its cards and its scroll position, while it is among the last few shown.
+ */
 export function HomeTabs({ tabs }: { tabs: readonly ModelMenuItem[] }) {
   const { attach, selected, kept, show } = usePagedScroll(tabs.length);
   const barRef = useRef<HTMLDivElement>(null);
