@@ -11,8 +11,14 @@ import './card_list.css';
 
 /** The ads' place among the cards: no article has this id. */
 const adsKey = -1;
-/** A card's text, counters and gaps under its 16:9 cover, in design units: the height before it is measured. */
-const cardTextUnits = 131;
+/**
+ * A card's text under its cover at its tallest (two lines of title, two of summary), its counters and
+ * gaps, in design units: the height of a card before any has been measured. No card is taller, so a
+ * first page never looks shorter than it is, and asks for the next one only once it is read on.
+ */
+const cardTextUnits = 136;
+/** The card's margins beside it, in design units: its cover is that much narrower than its column. */
+const cardSideUnits = 10;
 
 /** Drawn again only for another article: cards already shown are left as they are when more arrive. */
 class StillCard extends Component<{ article: ModelItemArticle }> {
@@ -69,7 +75,7 @@ function WindowedCards({ core, articles, top, scroller }: CardListProps & { core
   const factor = scaleOf(metrics);
   const widthSeen = scroller?.clientWidth ?? metrics.width;
   const lanes = listColumns(widthSeen, factor, !metrics.portrait);
-  const cardHeight = (widthSeen / lanes) * (9 / 16) + cardTextUnits * factor;
+  const cardHeight = (widthSeen / lanes - cardSideUnits * factor) * (9 / 16) + cardTextUnits * factor;
   const list = useWindowedList(core, {
     scroller,
     keys,

@@ -11,7 +11,7 @@ export interface WindowedListOptions {
   keys: readonly number[];
   /** Items side by side: each goes under the shortest column so far. */
   lanes: number;
-  /** An item's height before it has been drawn and measured. */
+  /** An item's height before it, or the first items guessed alike, have been drawn and measured. */
   estimateSize: (index: number) => number;
   /** Rows kept drawn beyond each edge of the view. */
   overscan: number;
@@ -31,6 +31,33 @@ export interface WindowedList {
 /** `next` is `shown` with items added at its end, or the same items. */
 function onlyAppended(shown: readonly number[], next: readonly number[]): boolean {
   return shown.length <= next.length && shown.every((key, index) => next[index] === key);
+}
+
+/**
+ * Learns, from the items drawn now (past the leading ones), the height that replaces the guess for them:
+ * the middle of their heights, rounded as the virtualizer rounds what it measures. A server's cards are
+ * nearly all alike, and an item guessed at the height it turns out to have is measured without moving
+ * the items after it or drawing the list again. Each guess is learned once, at the first draw that holds
+ * items of it (a new width makes new guesses): learned anew at every draw, a list of two kinds of card
+ * would change its guess back and forth, and every item not yet drawn would move with it.
+ */
+function learnHeight(
+  learned: Map<number, number>,
+  virtualizer: ListVirtualizer,
+  leading: number,
+  guess: (index: number) => number,
+): void {
+  const items = virtualizer.getVirtualItems().filter((item) => item.index >= leading);
+  const first = items[0];
+  if (first === undefined || learned.has(guess(first.index))) return;
+  const heights = items
+    .flatMap((item) => {
+      const element = virtualizer.elementsCache.get(item.key);
+      return element?.isConnected === true ? [Math.round(element.getBoundingClientRect().height)] : [];
+    })
+    .sort((a, b) => a - b);
+  const middle = heights[Math.floor(heights.length / 2)];
+  if (middle !== undefined) learned.set(guess(first.index), middle);
 }
 
 /** How long a kept place is held while the items around it are measured anew. */
@@ -138,12 +165,16 @@ export function useWindowedList(
   // render, they would draw the list again at every scroll event of a fling.
   const getItemKey = useCallback((index: number) => keys[index] ?? -1 - index, [keys]);
   const [rangeExtractor] = useState(() => stickyRange(leading));
+  const [learned] = useState(() => new Map<number, number>());
   const virtualizer = useVirtualizer(
     core,
     {
       scroller,
       count: keys.length,
-      estimateSize,
+      estimateSize: (index) => {
+        const guess = estimateSize(index);
+        return (index < leading ? undefined : learned.get(guess)) ?? guess;
+      },
       getItemKey,
       overscan,
       lanes,
@@ -153,7 +184,10 @@ export function useWindowedList(
     },
     {
       beforeOptions: (instance) => place.beforeKeys(instance, keys),
-      afterDraw: (instance) => place.afterDraw(instance),
+      afterDraw: (instance) => {
+        place.afterDraw(instance);
+        learnHeight(learned, instance, leading, estimateSize);
+      },
     },
   );
 
