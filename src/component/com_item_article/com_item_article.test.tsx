@@ -20,6 +20,11 @@ describe('ComItemArticle', () => {
     const footer = container.querySelector('footer');
     // A UTC time shows its UTC date, whatever the phone's zone.
     expect(footer?.textContent).toBe('官方推荐10202024-03-05');
+    // Each counter draws its icon's own outline, taken from the icon package.
+    const outlines = Array.from(footer?.querySelectorAll('svg path') ?? [], (path) => path.getAttribute('d'));
+    expect(outlines).toHaveLength(2);
+    expect(outlines.every((outline) => outline?.startsWith('M'))).toBe(true);
+    expect(outlines[0]).not.toBe(outlines[1]);
   });
 
   it.each([

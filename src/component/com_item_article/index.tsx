@@ -1,3 +1,5 @@
+import commentSvg from '@material-design-icons/svg/outlined/comment.svg?raw';
+import favoriteBorderSvg from '@material-design-icons/svg/outlined/favorite_border.svg?raw';
 import { useId } from 'preact/hooks';
 import type { ModelItemArticle } from '../../model/article';
 import { router } from '../../router';
@@ -6,6 +8,26 @@ import { UtilTheme } from '../../util/util_theme';
 import { UtilTool } from '../../util/util_tool';
 import { ComImg } from '../com_img';
 import './com_item_article.css';
+
+/** The one path of a Material icon's SVG text. */
+function iconPath(svg: string): string {
+  return /\sd="([^"]+)"/.exec(svg)?.[1] ?? '';
+}
+
+const likesPath = iconPath(favoriteBorderSvg);
+const commentsPath = iconPath(commentSvg);
+
+/**
+ * A counter's icon as an element of its own, built without markup to parse. An inline path costs little to
+ * paint; the masked picture it replaced took a quarter of the paint of a fling through the cards.
+ */
+function CounterIcon({ path }: { path: string }) {
+  return (
+    <svg className="com-item-article__icon" viewBox="0 0 24 24" aria-hidden="true">
+      <path d={path} />
+    </svg>
+  );
+}
 
 /** The detail location of an article. */
 export function articleLocation(id: number): string {
@@ -46,11 +68,11 @@ export function ComItemArticle({ article }: { article: ModelItemArticle }) {
         <span className="com-item-article__badge">官方推荐</span>
         <span className="com-item-article__gap" />
         <span className="com-item-article__count">
-          <span className="com-item-article__icon com-item-article__icon--likes" />
+          <CounterIcon path={likesPath} />
           10
         </span>
         <span className="com-item-article__count">
-          <span className="com-item-article__icon com-item-article__icon--comments" />
+          <CounterIcon path={commentsPath} />
           20
         </span>
         <time className="com-item-article__date">{UtilTool.formatDateTime(article.create_time)}</time>
