@@ -153,12 +153,16 @@ export default defineConfig({
   ],
   build: {
     target: buildTargets(),
-    // Pictures are files of their own, but the card's small icons come inside the style sheet: no round
-    // trip of their own, and nothing more for the worker to keep.
-    assetsInlineLimit: (file) => file.endsWith('.svg'),
+    // Pictures are files of their own, fetched and kept as such.
+    assetsInlineLimit: 0,
   },
   test: {
     restoreMocks: true,
+    // Lists that measure their items in a resize observer move items within the frame when a measurement
+    // differs from the guess, and Chromium leaves the rest of the measuring to the next frame with this
+    // notice on the window, which the browser runner prints as an error. It is no fault: the tests that
+    // meet it check the heights that the next frame brings.
+    onConsoleLog: (log) => !log.includes('ResizeObserver loop completed with undelivered notifications'),
     projects: [
       {
         extends: true,
