@@ -13,11 +13,10 @@ let core: VirtualCore;
 
 function Harness({ heightOf }: { heightOf: (index: number) => number }) {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const keys = Array.from({ length: count }, (_, index) => index);
-  const [stableKeys] = useState(keys);
+  const [keys] = useState(() => Array.from({ length: count }, (_, index) => index));
   const list = useWindowedList(core, {
     scroller,
-    keys: stableKeys,
+    keys,
     lanes: 1,
     estimateSize: () => guessedHeight,
     overscan: 2,
@@ -62,7 +61,7 @@ describe('useWindowedList', () => {
     const { getByTestId } = render(<Harness heightOf={heightOf} />);
     const scroller = getByTestId('scroller');
     await waitFor(() => expect(scroller.querySelectorAll('[data-index]').length).toBeGreaterThan(0));
-    const measuredUpTo = () =>
+    const lastDrawn = () =>
       Math.max(
         ...Array.from(scroller.querySelectorAll<HTMLElement>('[data-index]'), (item) =>
           Number(item.dataset.index),
@@ -70,7 +69,7 @@ describe('useWindowedList', () => {
       );
     // The rest of the list, below what has been drawn, as tall as the learned height says.
     const restBelow = () => {
-      const last = measuredUpTo();
+      const last = lastDrawn();
       const drawnTop = Array.from({ length: last + 1 }, (_, index) => heightOf(index)).reduce(
         (sum, h) => sum + h,
         0,
