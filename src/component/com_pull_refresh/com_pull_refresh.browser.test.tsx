@@ -314,12 +314,15 @@ describe.each([
     expect(atEnd()).toBe(true);
     await expect.poll(() => load.mock.calls.length).toBe(1);
     await expect.poll(() => footer().querySelector('svg')).not.toBeNull();
+    const animation = footer().querySelector('svg');
     running.resolve();
-    await expect.poll(() => footer().childElementCount).toBe(0);
+    await expect.poll(() => getComputedStyle(footer()).visibility).toBe('hidden');
     expect(load).toHaveBeenCalledTimes(1);
 
     await drag(up.from, up.to, { steps: 8, stepMs: 16 });
     await expect.poll(() => load.mock.calls.length).toBe(2);
+    // The second load shows the animation that the first one built.
+    expect(footer().querySelector('svg')).toBe(animation);
   });
 
   it('asks for more between one and two screens before its end, so that the page comes before the person does', async () => {

@@ -317,10 +317,13 @@ describe('ComPullRefresh: loading more', () => {
     expect(onLoad).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('progressbar', { name: '数据加载中' })).toBe(footer());
     await waitFor(() => expect(footer().querySelector('svg')).not.toBeNull());
+    const animation = footer().querySelector('svg');
 
     load.resolve();
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
-    expect(footer().childElementCount).toBe(0);
+    // Closed, with the animation kept for the next load.
+    expect(footer().classList.contains('lottie-more-footer--loading')).toBe(false);
+    expect(footer().querySelector('svg')).toBe(animation);
   });
 
   it('loads nothing at the end of a list that has no more, until it opens its end again', () => {

@@ -1,3 +1,4 @@
+import { useRef } from 'preact/hooks';
 import { ComLottie } from '../com_lottie';
 import { UtilLanguage } from '../../util/util_language';
 import type { FooterMode } from './use_load_more';
@@ -5,16 +6,15 @@ import './footer.css';
 
 const loadMoreAnimation = () => import('../../assets/lottie/more.json').then((module) => module.default);
 
-/** The footer's content: the animation while a load runs, nothing otherwise (closing included). */
-function _buildAnimation(mode: FooterMode) {
-  return mode === 'loading' ? (
-    <ComLottie animation={loadMoreAnimation} className="lottie-more-footer__animation" />
-  ) : null;
-}
-
-/** Over the bottom of the list, as wide as the frame; it opens only while a load runs. */
+/**
+ * Over the bottom of the list, as wide as the frame; it opens only while a load runs. The animation is
+ * built at the first load and kept, paused and hidden, between loads: built anew for each, it cost every
+ * load-more a few milliseconds of a slow phone's main thread, in the frames that draw the new cards.
+ */
 export function LottieMoreFooter({ mode }: { mode: FooterMode }) {
   const loading = mode === 'loading';
+  const hasLoaded = useRef(false);
+  hasLoaded.current ||= loading;
   return (
     <div
       className={`lottie-more-footer${loading ? ' lottie-more-footer--loading' : ''}`}
@@ -22,7 +22,13 @@ export function LottieMoreFooter({ mode }: { mode: FooterMode }) {
       aria-label={loading ? UtilLanguage.text('loadingData') : undefined}
       data-testid="lottie-more-footer"
     >
-      {_buildAnimation(mode)}
+      {hasLoaded.current && (
+        <ComLottie
+          animation={loadMoreAnimation}
+          className="lottie-more-footer__animation"
+          playing={loading}
+        />
+      )}
     </div>
   );
 }
