@@ -49,12 +49,13 @@ test.describe('a long home list', () => {
         pictures: await page.locator('.home-tabs__page img').count(),
       };
     };
-    await loadAtLeast(page, 20);
-    const { cards: drawnAt20, pictures: picturesAt20 } = await drawnAfterBackingUp();
+    // Long enough that the cards drawn around the view reach neither end of the list.
+    await loadAtLeast(page, 40);
+    const { cards: drawnAt40, pictures: picturesAt40 } = await drawnAfterBackingUp();
     await loadAtLeast(page, 100);
     const drawnAt100 = await drawnAfterBackingUp();
-    expect(drawnAt100.cards).toBeLessThanOrEqual(drawnAt20 + 2);
-    expect(drawnAt100.pictures).toBeLessThanOrEqual(picturesAt20 + 2);
+    expect(drawnAt100.cards).toBeLessThanOrEqual(drawnAt40 + 2);
+    expect(drawnAt100.pictures).toBeLessThanOrEqual(picturesAt40 + 2);
     // What is drawn is what a person sees there: the cards around the view, with their covers.
     await expect(list.cards().first()).toBeVisible();
     await shot('home-window-far');

@@ -22,8 +22,8 @@ describe('listColumns', () => {
 
 describe('overscanRows', () => {
   it.each([
-    { view: 650, row: 342, rows: 6 },
-    { view: 217, row: 356, rows: 2 },
+    { view: 650, row: 342, rows: 10 },
+    { view: 217, row: 356, rows: 4 },
     { view: 650, row: 0, rows: 1 },
   ])('a $view px view over rows of $row px keeps $rows rows', ({ view, row, rows }) => {
     expect(overscanRows(view, row)).toBe(rows);

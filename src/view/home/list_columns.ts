@@ -11,11 +11,12 @@ export function listColumns(listWidth: number, designFactor: number, landscape: 
 }
 
 /**
- * Screens of the list's own height kept drawn on each side of what it shows. Three rather than two: a
- * fling then reaches the drawn edge less often, and a phone at a quarter of this machine's speed missed a
- * quarter fewer frames flinging 50 cards, for a few more cards in the page, however long the list.
+ * Screens of the list's own height kept drawn on each side of what it shows. Each time a fling reaches
+ * the drawn edge, the cards ahead are built in one task of 40 to 85 ms on a phone at a quarter of this
+ * machine's speed, a visible hitch. Five rather than three: flinging 50 cards reached it 9 times instead
+ * of 16, for about 30 cards in the page instead of 20, however long the list.
  */
-export const keptScreens = 3;
+export const keptScreens = 5;
 
 /** How many rows (of `lanes` items) are kept drawn beyond each edge of the view: `keptScreens` screens' worth. */
 export function overscanRows(viewHeight: number, rowHeight: number): number {
