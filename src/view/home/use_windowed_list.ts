@@ -151,7 +151,7 @@ class PlaceKeeper {
 }
 
 /**
- * The list's items kept in the page only near the view, a screen of rows on each side; the rest are the
+ * The list's items kept in the page only near the view, `overscan` rows on each side; the rest are the
  * height they were measured at, or are estimated to be. A person scrolled into the list keeps the card
  * they read where it is when items arrive above it, and when the phone turns.
  */
